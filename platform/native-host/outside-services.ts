@@ -1,0 +1,100 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { BrowserContext, Route } from "playwright-core";
+import { MAPS_SERVICE_SCRIPT } from "../../build/maps-service.ts";
+import { PUBLIC_PACKAGE_SERVER } from "../../build/public-server.ts";
+import { fileUnder } from "./safe-path.ts";
+
+/**
+ * How the web view reaches what the page fetches from other servers:
+ * - local: the public package server's files come from the installed packages
+ *   (the same bytes the server holds for the pinned version);
+ * - offline: as without network;
+ * - tampered: the files come with a changed byte, so their hash no longer matches.
+ */
+export type PublicServerMode = "local" | "offline" | "tampered";
+
+/**
+ * - stand-in: our map service stand-in answers the map service's address;
+ * - deferred: the stand-in, held back until `release()` is called;
+ * - offline: the map service cannot be reached;
+ * - real: the real service over the network.
+ */
+export type MapsServiceMode = "stand-in" | "deferred" | "offline" | "real";
+
+export interface OutsideServicesOptions {
+  readonly repoRoot: string;
+  /** The stand-in script of the map service, as built into dist/platform. */
+  readonly mapsStandInFile: string;
+  /** The native host's own origin: everything else counts as outside. */
+  readonly ownOrigin: string;
+  readonly publicServer: PublicServerMode;
+  readonly mapsService: MapsServiceMode;
+}
+
+export interface OutsideServices {
+  /** Lets a deferred map service script arrive. */
+  releaseMapsService(): void;
+  /** The outside addresses the page asked for, in order. */
+  readonly requested: readonly string[];
+}
+
+const corsHeaders = { "Access-Control-Allow-Origin": "*", "Cache-Control": "no-store" };
+
+/** Routes every request of the context: own origin through, outside ones as the modes say, the rest refused. */
+export async function routeOutsideServices(context: BrowserContext, options: OutsideServicesOptions): Promise<OutsideServices> {
+  const requested: string[] = [];
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolveRelease) => (release = resolveRelease));
+  await context.route("**/*", async (route) => {
+    const url = route.request().url();
+    if (url.startsWith(options.ownOrigin + "/")) return route.fallback();
+    requested.push(url);
+    if (url.startsWith(PUBLIC_PACKAGE_SERVER)) return answerPublicServer(route, url, options);
+    if (url.startsWith(MAPS_SERVICE_SCRIPT + "?") || url === MAPS_SERVICE_SCRIPT) {
+      switch (options.mapsService) {
+        case "real":
+          return route.continue();
+        case "offline":
+          return route.abort("internetdisconnected");
+        case "deferred":
+          await released;
+          return route.fulfill({ status: 200, headers: corsHeaders, contentType: "text/javascript", body: readFileSync(options.mapsStandInFile) });
+        case "stand-in":
+          return route.fulfill({ status: 200, headers: corsHeaders, contentType: "text/javascript", body: readFileSync(options.mapsStandInFile) });
+      }
+    }
+    if (options.mapsService === "real" && isMapsServiceTraffic(url)) return route.continue();
+    return route.abort("internetdisconnected");
+  });
+  return { releaseMapsService: () => release(), requested };
+}
+
+async function answerPublicServer(route: Route, url: string, options: OutsideServicesOptions): Promise<void> {
+  if (options.publicServer === "offline") return route.abort("internetdisconnected");
+  const file = installedPackageFile(options.repoRoot, url.slice(PUBLIC_PACKAGE_SERVER.length));
+  if (!file) return route.fulfill({ status: 404, headers: corsHeaders, body: "Not Found" });
+  let body = readFileSync(file);
+  if (options.publicServer === "tampered") body = Buffer.concat([body, Buffer.from("\nwindow.__tamperedScriptRan = true;\n")]);
+  await route.fulfill({ status: 200, headers: corsHeaders, contentType: "text/javascript; charset=utf-8", body });
+}
+
+/** `name@version/file` to the installed file, when exactly that version is installed. */
+function installedPackageFile(repoRoot: string, spec: string): string | undefined {
+  const match = /^((?:@[^/@]+\/)?[^/@]+)@([^/]+)\/(.+)$/.exec(spec.split(/[?#]/, 1)[0] ?? "");
+  if (!match) return undefined;
+  const [, name = "", version = "", file = ""] = match;
+  const packageRoot = join(repoRoot, "node_modules", name);
+  try {
+    const manifest = JSON.parse(readFileSync(join(packageRoot, "package.json"), "utf8")) as { version?: string };
+    if (manifest.version !== version) return undefined;
+  } catch {
+    return undefined;
+  }
+  return fileUnder(packageRoot, "/" + file);
+}
+
+function isMapsServiceTraffic(url: string): boolean {
+  const host = new URL(url).hostname;
+  return host === "maps.googleapis.com" || host === "maps.gstatic.com" || host.endsWith(".googleapis.com") || host.endsWith(".gstatic.com");
+}

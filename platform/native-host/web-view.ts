@@ -1,0 +1,153 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { NativeToPage, PageToNative } from "../bridge/protocol.ts";
+import { NativeModules } from "./native-modules.ts";
+import { routeOutsideServices, type MapsServiceMode, type OutsideServices, type PublicServerMode } from "./outside-services.ts";
+import { channelInitScript, POST_BINDING } from "./web-view-channel.ts";
+
+export type CallResult = { readonly ok: true } | { readonly ok: false; readonly error: string };
+
+/** How SetStrCoord answers: the page must not care either way. */
+export type CoordinateAnswer = "success" | "failure";
+
+export interface WebViewOptions {
+  readonly repoRoot: string;
+  readonly mapsStandInFile: string;
+  /** The native host's origin, e.g. http://127.0.0.1:4000 */
+  readonly origin: string;
+  /** What is opened: the root address in the app; other addresses in tests. */
+  readonly address: string;
+  readonly publicServer?: PublicServerMode;
+  readonly mapsService?: MapsServiceMode;
+  /** Runs after the context is set up and before the page is opened. */
+  readonly beforeOpen?: (page: Page) => Promise<void>;
+  /** Told of each coordinate text as it arrives. */
+  readonly onCoordinate?: (text: string) => void;
+  readonly viewport?: { readonly width: number; readonly height: number };
+}
+
+/** A phone-sized screen: the app's web view fills it. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
+
+/**
+ * The app's web view and the native side of its bridge: it opens the host
+ * page, starts the bridge, draws screens, calls page functions by name and
+ * answers the page's calls of native methods.
+ */
+export class WebView {
+  /** Every coordinate text SetStrCoord received, in order. */
+  readonly coordinateTexts: string[] = [];
+  /** Every line the page wrote to the console, in order. */
+  readonly consoleLines: string[] = [];
+  readonly modules = new NativeModules();
+  coordinateAnswer: CoordinateAnswer = "success";
+
+  private nextCall = 1;
+  private readonly pendingCalls = new Map<number, (result: CallResult) => void>();
+  private bridgeStarted: (() => void) | undefined;
+  private hasStarted = false;
+
+  private constructor(
+    readonly context: BrowserContext,
+    readonly page: Page,
+    readonly outside: OutsideServices,
+    private readonly options: WebViewOptions,
+  ) {
+    this.modules.offer("Quorvanti.Mobile", "SetStrCoord", (text) => this.receiveCoordinate(text));
+  }
+
+  static async open(browser: Browser, options: WebViewOptions): Promise<WebView> {
+    const context = await browser.newContext({
+      viewport: options.viewport ?? PHONE_VIEWPORT,
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      locale: "tr-TR",
+      serviceWorkers: "block",
+    });
+    const outside = await routeOutsideServices(context, {
+      repoRoot: options.repoRoot,
+      mapsStandInFile: options.mapsStandInFile,
+      ownOrigin: options.origin,
+      publicServer: options.publicServer ?? "local",
+      mapsService: options.mapsService ?? "stand-in",
+    });
+    const page = await context.newPage();
+    const view = new WebView(context, page, outside, options);
+    await page.exposeBinding(POST_BINDING, (_source, text: string) => view.receive(text));
+    await page.addInitScript(channelInitScript());
+    page.on("console", (message) => view.consoleLines.push(message.text()));
+    await options.beforeOpen?.(page);
+    await page.goto(options.address, { waitUntil: "load" });
+    return view;
+  }
+
+  /** Starts the bridge, as the native part does once the page is there. */
+  async startBridge(): Promise<void> {
+    const started = new Promise<void>((resolveStart) => (this.bridgeStarted = resolveStart));
+    await this.page.evaluate(() => (window as unknown as { NativeBridge: { start(): void } }).NativeBridge.start());
+    await started;
+  }
+
+  /** Draws a native screen into the page's mount point. */
+  async render(html: string): Promise<void> {
+    await this.send({ type: "render", html });
+  }
+
+  /** Calls a page-global function by its name, as the native part does. */
+  async callByName(name: string, ...args: readonly unknown[]): Promise<CallResult> {
+    if (!this.hasStarted) throw new Error(`Cannot call ${name}: the bridge has not been started.`);
+    const id = this.nextCall++;
+    const result = new Promise<CallResult>((resolveCall) => this.pendingCalls.set(id, resolveCall));
+    await this.send({ type: "call", id, name, args });
+    return result;
+  }
+
+  async close(): Promise<void> {
+    await this.context.close();
+  }
+
+  private async send(message: NativeToPage): Promise<void> {
+    const text = JSON.stringify(message);
+    await this.page.evaluate((t) => (window as unknown as { hostWebView: { deliver(text: string): void } }).hostWebView.deliver(t), text);
+  }
+
+  private receive(text: string): void {
+    const message = JSON.parse(text) as PageToNative;
+    switch (message.type) {
+      case "started":
+        this.hasStarted = true;
+        this.bridgeStarted?.();
+        break;
+      case "callResult": {
+        const resolveCall = this.pendingCalls.get(message.id);
+        this.pendingCalls.delete(message.id);
+        resolveCall?.(message.ok ? { ok: true } : { ok: false, error: message.error });
+        break;
+      }
+      case "invoke":
+        void this.answerInvocation(message);
+        break;
+    }
+  }
+
+  private async answerInvocation(message: Extract<PageToNative, { type: "invoke" }>): Promise<void> {
+    const method = this.modules.find(message.module, message.method);
+    let answer: NativeToPage;
+    try {
+      if (!method) throw new Error(`The native part offers no method ${message.module}.${message.method}.`);
+      answer = { type: "invokeResult", id: message.id, ok: true, value: await method(...message.args) };
+    } catch (error) {
+      answer = { type: "invokeResult", id: message.id, ok: false, error: error instanceof Error ? error.message : String(error) };
+    }
+    // The page may have gone (closed or reloaded) before the answer comes back.
+    await this.send(answer).catch(() => undefined);
+  }
+
+  private receiveCoordinate(text: unknown): null {
+    const coordinate = String(text);
+    this.coordinateTexts.push(coordinate);
+    this.options.onCoordinate?.(coordinate);
+    if (this.coordinateAnswer === "failure") throw new Error("SetStrCoord failed on the native side.");
+    return null;
+  }
+}
