@@ -1,5 +1,6 @@
 import { defineConfig } from "@playwright/test";
-import { chromiumExecutable } from "./tests/support/chromium.ts";
+import { QUIET_CHROMIUM_FLAGS } from "./platform/native-host/browser.ts";
+import { chromiumExecutable } from "./platform/native-host/chromium.ts";
 
 const onCI = Boolean(process.env["CI"]);
 
@@ -15,14 +16,7 @@ export default defineConfig({
     trace: "retain-on-failure",
     launchOptions: {
       executablePath: chromiumExecutable(),
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
+      args: QUIET_CHROMIUM_FLAGS,
     },
   },
   projects: [

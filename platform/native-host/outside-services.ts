@@ -10,9 +10,10 @@ import { fileUnder } from "./safe-path.ts";
  * - local: the public package server's files come from the installed packages
  *   (the same bytes the server holds for the pinned version);
  * - offline: as without network;
- * - tampered: the files come with a changed byte, so their hash no longer matches.
+ * - tampered: the files come with a changed byte, so their hash no longer matches;
+ * - real: the public package server itself, over the network.
  */
-export type PublicServerMode = "local" | "offline" | "tampered";
+export type PublicServerMode = "local" | "offline" | "tampered" | "real";
 
 /**
  * - stand-in: our map service stand-in answers the map service's address;
@@ -71,6 +72,7 @@ export async function routeOutsideServices(context: BrowserContext, options: Out
 }
 
 async function answerPublicServer(route: Route, url: string, options: OutsideServicesOptions): Promise<void> {
+  if (options.publicServer === "real") return route.continue();
   if (options.publicServer === "offline") return route.abort("internetdisconnected");
   const file = installedPackageFile(options.repoRoot, url.slice(PUBLIC_PACKAGE_SERVER.length));
   if (!file) return route.fulfill({ status: 404, headers: corsHeaders, body: "Not Found" });

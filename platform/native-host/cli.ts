@@ -1,0 +1,86 @@
+import { createInterface } from "node:readline/promises";
+import { resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { launchWebViewEngine } from "./browser.ts";
+import { parseCommand, helpText } from "./cli-commands.ts";
+import { NativeHost } from "./native-host.ts";
+import { firstScreen } from "./screens/first-screen.ts";
+import { mapScreen } from "./screens/map-screen.ts";
+import type { WebView } from "./web-view.ts";
+
+// Plays the app's native side: serves the built web root, opens the web view
+// on it, starts the bridge and draws the first screen; then takes commands.
+
+const repoRoot = resolve(fileURLToPath(new URL("../..", import.meta.url)));
+const online = process.argv.includes("--online");
+const headless = !process.env["DISPLAY"] || process.argv.includes("--headless");
+
+const host = await NativeHost.start({ repoRoot });
+const engine = await launchWebViewEngine({ headless });
+const view = await host.openWebView(engine, {
+  publicServer: online ? "real" : "local",
+  mapsService: online ? "real" : "stand-in",
+  onCoordinate: (text) => console.log(`native: SetStrCoord("${text}")`),
+});
+await view.startBridge();
+await view.render(firstScreen());
+
+console.log(`Quorvanti's web view shows ${host.server.rootAddress}`);
+console.log(online ? "Online: the real public package server and map service." : "Offline: local package files and the map service stand-in.");
+if (headless) console.log("No display, so the web view runs headless: type `screenshot` to save what it shows as a PNG.");
+console.log(helpText);
+
+const input = createInterface({ input: process.stdin, output: process.stdout, terminal: Boolean(process.stdin.isTTY) });
+input.setPrompt("native> ");
+input.prompt();
+for await (const line of input) {
+  const done = await run(line, view);
+  if (done) break;
+  input.prompt();
+}
+input.close();
+await view.close();
+await engine.close();
+await host.close();
+
+async function run(line: string, webView: WebView): Promise<boolean> {
+  const command = parseCommand(line);
+  try {
+    switch (command.kind) {
+      case "empty":
+        return false;
+      case "quit":
+        return true;
+      case "help":
+        console.log(helpText);
+        return false;
+      case "invalid":
+        console.log(command.reason);
+        return false;
+      case "call":
+        report(await webView.callByName(command.name, ...command.args));
+        return false;
+      case "home":
+        await webView.render(firstScreen());
+        return false;
+      case "map":
+        await webView.render(mapScreen(command.which === "display" ? "Mağaza konumu" : "Konum seçin"));
+        report(await webView.callByName(command.which === "display" ? "initialize" : "addCenterChangedListener"));
+        return false;
+      case "coords":
+        console.log(webView.coordinateTexts.length === 0 ? "(none yet)" : webView.coordinateTexts.join("\n"));
+        return false;
+      case "screenshot":
+        await webView.page.screenshot({ path: command.file });
+        console.log(`saved ${command.file}`);
+        return false;
+    }
+  } catch (error) {
+    console.log(`failed: ${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  }
+}
+
+function report(result: { ok: true } | { ok: false; error: string }): void {
+  console.log(result.ok ? "ok" : `the page answered with a failure: ${result.error}`);
+}

@@ -1,0 +1,171 @@
+import { test, expect } from "../support/fixtures.ts";
+import type {} from "../../platform/control-kit/api.ts";
+
+// The host page as the web view receives it: settings, order and texts.
+
+const styleSheets = [
+  "css/app.css",
+  "Quorvanti.Mobile.styles.css",
+  "/assets/bootstrap/css/bootstrap.min.css",
+  "/assets/css/sidebar-menu.css",
+  "/assets/fonts/themify-icons.min.css",
+  "/assets/css/theme-overrides.css",
+  "/assets/css/tabs.css",
+  "/assets/css/styles.css",
+  "/assets/fonts/font-awesome.min.css",
+  "/assets/fonts/fontawesome-free/css/all.min.css",
+  "_content/ControlKit/themes/standard.css",
+];
+
+const bodyScripts: readonly (string | RegExp)[] = [
+  "/assets/js/jquery.min.js",
+  "/assets/bootstrap/js/bootstrap.bundle.min.js",
+  /^https:\/\/cdn\.jsdelivr\.net\/npm\/bootbox@\d+\.\d+\.\d+\/dist\/bootbox\.min\.js$/,
+  "js/toastr.min.js",
+  "/js/notice.js",
+  "_framework/bridge.js",
+  "_content/DialogWrapper/sweetalert2.all.min.js",
+  /^https:\/\/cdn\.jsdelivr\.net\/npm\/lottie-web@\d+\.\d+\.\d+\/build\/player\/lottie_light\.min\.js$/,
+  /^https:\/\/maps\.googleapis\.com\/maps\/api\/js\?key=[A-Za-z0-9]{39}$/,
+  "js/map.js",
+];
+
+// Libraries add elements of their own once they run, so structure is read from the page as served.
+test.describe("host page", () => {
+  test("page settings", async ({ webView }) => {
+    const settings = await webView.page.evaluate(async () => {
+      const served = new DOMParser().parseFromString(await (await fetch(location.href)).text(), "text/html");
+      return {
+        mode: document.compatMode,
+        doctype: served.doctype?.name,
+        lang: served.documentElement.lang,
+        charset: document.characterSet,
+        viewport: served.querySelector('meta[name="viewport"]')?.getAttribute("content"),
+        title: document.title,
+        bases: served.querySelectorAll("base").length,
+        headKinds: [...served.head.children].map((e) => e.tagName.toLowerCase()),
+      };
+    });
+    expect(settings).toEqual({
+      mode: "CSS1Compat",
+      doctype: "html",
+      lang: "tr",
+      charset: "UTF-8",
+      viewport: "width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no, viewport-fit=cover",
+      title: "Quorvanti",
+      bases: 0,
+      headKinds: ["meta", "meta", "title", ...styleSheets.map(() => "link"), "script"],
+    });
+  });
+
+  test("eleven style sheets in order, then the control kit's script as the head's only script", async ({ webView }) => {
+    const head = await webView.page.evaluate(async () => {
+      const served = new DOMParser().parseFromString(await (await fetch(location.href)).text(), "text/html");
+      return {
+        sheets: [...served.head.querySelectorAll("link")].map((l) => ({ rel: l.rel, href: l.getAttribute("href") })),
+        scripts: [...served.head.querySelectorAll("script")].map((s) => ({ src: s.getAttribute("src"), async: s.async, defer: s.defer, type: s.type })),
+      };
+    });
+    expect(head.sheets).toEqual(styleSheets.map((href) => ({ rel: "stylesheet", href })));
+    expect(head.scripts).toEqual([{ src: "_content/ControlKit/scripts/control-kit.min.js", async: false, defer: false, type: "" }]);
+  });
+
+  test("body: class, colours, safe area, empty mount point, banner, then the ten scripts and nothing after", async ({ openWebView }) => {
+    const view = await openWebView({ startBridge: false });
+    const body = await view.page.evaluate(async () => {
+      const served = new DOMParser().parseFromString(await (await fetch(location.href)).text(), "text/html");
+      return {
+        className: served.body.className,
+        style: served.body.getAttribute("style"),
+        children: [...served.body.children].map((e) => ({ tag: e.tagName.toLowerCase(), id: e.id, className: e.className, empty: e.childNodes.length === 0 })),
+        lastNodeIsScript: [...served.body.childNodes].filter((n) => n.nodeType !== Node.TEXT_NODE || n.textContent?.trim()).at(-1)?.nodeName,
+      };
+    });
+    expect(body.className).toBe("bg-body");
+    expect(body.style).toBe("color: black; background-color: #0097a2;");
+    expect(body.children.slice(0, 3)).toEqual([
+      { tag: "div", id: "", className: "status-bar-safe-area", empty: true },
+      { tag: "div", id: "app", className: "", empty: true },
+      { tag: "div", id: "bridge-error-ui", className: "", empty: false },
+    ]);
+    expect(body.children.slice(3).map((c) => c.tag)).toEqual(bodyScripts.map(() => "script"));
+    expect(body.lastNodeIsScript).toBe("SCRIPT");
+  });
+
+  test("the failure banner's texts and links", async ({ webView }) => {
+    const banner = await webView.page.evaluate(() => {
+      const element = document.getElementById("bridge-error-ui")!;
+      const links = [...element.querySelectorAll("a")];
+      return {
+        leadingText: element.firstChild?.textContent?.trim(),
+        text: element.textContent?.replace(/\s+/g, " ").trim(),
+        links: links.map((a) => ({ text: a.textContent, href: a.getAttribute("href"), className: a.className })),
+        separators: [...element.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => /^\s*$/.test(n.textContent ?? "") || n === element.firstChild),
+      };
+    });
+    expect(banner.leadingText).toBe("Bir Hata Oluştu...");
+    expect(banner.text).toBe("Bir Hata Oluştu... Yeniden Yükle \u{1F5D9}");
+    expect(banner.links).toEqual([
+      { text: "Yeniden Yükle", href: "#", className: "text-danger" },
+      { text: "\u{1F5D9}", href: null, className: "dismiss" },
+    ]);
+    expect(banner.separators.every(Boolean)).toBe(true);
+  });
+
+  test("the body's scripts in order, pinned and verified where they come from the public package server", async ({ webView }) => {
+    const scripts = await webView.page.evaluate(async () =>
+      [...new DOMParser().parseFromString(await (await fetch(location.href)).text(), "text/html").body.querySelectorAll("script")].map((s) => ({
+        src: s.getAttribute("src") ?? "",
+        async: s.hasAttribute("async"),
+        integrity: s.getAttribute("integrity"),
+        crossorigin: s.getAttribute("crossorigin"),
+        autostart: s.getAttribute("autostart"),
+      })),
+    );
+    expect(scripts).toHaveLength(bodyScripts.length);
+    scripts.forEach((script, index) => {
+      const expected = bodyScripts[index]!;
+      if (typeof expected === "string") expect(script.src).toBe(expected);
+      else expect(script.src).toMatch(expected);
+      const fromPublicServer = script.src.startsWith("https://cdn.jsdelivr.net/");
+      expect(script.integrity === null ? null : script.integrity.startsWith("sha384-")).toBe(fromPublicServer ? true : null);
+      expect(script.crossorigin).toBe(fromPublicServer ? "anonymous" : null);
+      expect(script.async).toBe(script.src.startsWith("https://maps.googleapis.com/"));
+    });
+    expect(scripts.find((s) => s.src === "_framework/bridge.js")?.autostart).toBe("false");
+    const mapsAddress = new URL(scripts[8]!.src);
+    expect([...mapsAddress.searchParams.keys()]).toEqual(["key"]);
+    expect(mapsAddress.origin + mapsAddress.pathname).toBe("https://maps.googleapis.com/maps/api/js");
+  });
+
+  test("every file the page names is served, and a per-component script finds the kit's base loader", async ({ openWebView }) => {
+    const failed: string[] = [];
+    const view = await openWebView({
+      beforeOpen: async (page) => {
+        page.on("response", (response) => {
+          if (response.status() >= 400) failed.push(`${response.status()} ${response.url()}`);
+        });
+        page.on("requestfailed", (request) => failed.push(`failed ${request.url()}`));
+      },
+    });
+    const loaded = await view.page.evaluate(() => ({
+      sheets: [...document.styleSheets].filter((s) => s.ownerNode instanceof HTMLLinkElement).length,
+      globals: ["jQuery", "bootstrap", "bootbox", "toastr", "ShowToastr", "NativeBridge", "Swal", "lottie", "google", "markers", "ControlKit"].filter(
+        (name) => !(name in window),
+      ),
+    }));
+    expect(failed).toEqual([]);
+    expect(loaded).toEqual({ sheets: styleSheets.length, globals: [] });
+    const state = await view.page.evaluate(() => window.ControlKit!.loadComponent("button"));
+    expect(state.state).toBe("ready");
+  });
+
+  test("the mount point stays empty until the native part draws into it", async ({ openWebView }) => {
+    const view = await openWebView({ startBridge: false });
+    await expect(view.page.locator("#app")).toBeEmpty();
+    await view.startBridge();
+    await expect(view.page.locator("#app")).toBeEmpty();
+    await view.render('<p class="greeting">Hoş geldiniz</p>');
+    await expect(view.page.locator("#app .greeting")).toHaveText("Hoş geldiniz");
+  });
+});
