@@ -1,0 +1,4 @@
+import { benchPageBuild } from "./page-build.ts";
+
+// Benchmarks print ratios against baselines measured in the same run; nothing here passes or fails.
+await benchPageBuild();
