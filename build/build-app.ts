@@ -1,5 +1,5 @@
 import { existsSync } from "node:fs";
-import { copyFile, mkdir, mkdtemp, rename, rm, writeFile } from "node:fs/promises";
+import { chmod, copyFile, mkdir, mkdtemp, rename, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { bundleBrowserScript } from "./bundle-browser.ts";
 import { BuildError, contextFor, type BuildContext } from "./context.ts";
@@ -36,6 +36,8 @@ export async function buildApp(options: BuildOptions): Promise<BuildResult> {
     await assemble(context, mapsKey.value);
     await rm(options.outDir, { recursive: true, force: true });
     await rename(staging, options.outDir);
+    // mkdtemp makes the folder private; the package is read by whoever installs it.
+    await chmod(options.outDir, 0o755);
     return { mapsKey };
   } catch (error) {
     await rm(staging, { recursive: true, force: true });
@@ -73,6 +75,7 @@ export async function buildPlatformScripts(repoRoot: string, outDir: string): Pr
     }
     await rm(outDir, { recursive: true, force: true });
     await rename(staging, outDir);
+    await chmod(outDir, 0o755);
   } catch (error) {
     await rm(staging, { recursive: true, force: true });
     throw error;

@@ -77,7 +77,8 @@ export class WebView {
     await page.addInitScript(channelInitScript());
     page.on("console", (message) => view.consoleLines.push(message.text()));
     await options.beforeOpen?.(page);
-    await page.goto(options.address, { waitUntil: "load" });
+    // A held-back map service script would hold back the load event too; the page is built at DOMContentLoaded.
+    await page.goto(options.address, { waitUntil: options.mapsService === "deferred" ? "domcontentloaded" : "load" });
     return view;
   }
 
