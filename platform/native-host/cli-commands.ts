@@ -4,6 +4,7 @@ export type Command =
   | { readonly kind: "invalid"; readonly reason: string }
   | { readonly kind: "call"; readonly name: string; readonly args: readonly unknown[] }
   | { readonly kind: "map"; readonly which: "display" | "picking" }
+  | { readonly kind: "drag"; readonly dx: number; readonly dy: number }
   | { readonly kind: "screenshot"; readonly file: string };
 
 export const helpText = `Commands:
@@ -12,6 +13,7 @@ export const helpText = `Commands:
   notice TYPE MESSAGE...     the same as call ShowToastr TYPE "MESSAGE..." (success, error, info)
   display-map                draw a map screen and call initialize
   picking-map                draw a map screen and call addCenterChangedListener; drag the map
+  drag DX DY                 drag the map by DX, DY pixels with the pointer (for a headless web view)
   home                       draw the first screen again
   coords                     every coordinate text SetStrCoord received
   screenshot [FILE]          save the web view's screen (default /tmp/quorvanti-screen.png)
@@ -37,6 +39,13 @@ export function parseCommand(line: string): Command {
       return { kind: "map", which: "display" };
     case "picking-map":
       return { kind: "map", which: "picking" };
+    case "drag": {
+      const [dx, dy] = rest.map(Number);
+      if (dx === undefined || dy === undefined || !Number.isFinite(dx) || !Number.isFinite(dy)) {
+        return { kind: "invalid", reason: "drag needs two numbers: DX DY" };
+      }
+      return { kind: "drag", dx, dy };
+    }
     case "screenshot":
       return { kind: "screenshot", file: rest[0] ?? "/tmp/quorvanti-screen.png" };
     case "call": {

@@ -67,6 +67,9 @@ async function run(line: string, webView: WebView): Promise<boolean> {
         await webView.render(mapScreen(command.which === "display" ? "Mağaza konumu" : "Konum seçin"));
         report(await webView.callByName(command.which === "display" ? "initialize" : "addCenterChangedListener"));
         return false;
+      case "drag":
+        await dragMap(webView, command.dx, command.dy);
+        return false;
       case "coords":
         console.log(webView.coordinateTexts.length === 0 ? "(none yet)" : webView.coordinateTexts.join("\n"));
         return false;
@@ -79,6 +82,19 @@ async function run(line: string, webView: WebView): Promise<boolean> {
     console.log(`failed: ${error instanceof Error ? error.message : String(error)}`);
     return false;
   }
+}
+
+/** A real pointer drag across the map, in small steps as a finger moves. */
+async function dragMap(webView: WebView, dx: number, dy: number): Promise<void> {
+  const box = await webView.page.locator("#map").boundingBox();
+  if (!box) throw new Error("no map on the screen: open one with display-map or picking-map");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const steps = Math.max(1, Math.ceil(Math.hypot(dx, dy) / 10));
+  await webView.page.mouse.move(x, y);
+  await webView.page.mouse.down();
+  await webView.page.mouse.move(x + dx, y + dy, { steps });
+  await webView.page.mouse.up();
 }
 
 function report(result: { ok: true } | { ok: false; error: string }): void {

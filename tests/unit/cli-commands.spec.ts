@@ -12,6 +12,7 @@ test.describe("native host prompt", () => {
     { line: "notice info Uyarı metni burada", command: { kind: "call", name: "ShowToastr", args: ["info", "Uyarı metni burada"] } },
     { line: "picking-map", command: { kind: "map", which: "picking" } },
     { line: "display-map", command: { kind: "map", which: "display" } },
+    { line: "drag -40 25.5", command: { kind: "drag", dx: -40, dy: 25.5 } },
     { line: "screenshot /tmp/x.png", command: { kind: "screenshot", file: "/tmp/x.png" } },
   ] as const;
   for (const { line, command } of cases) {
@@ -25,6 +26,8 @@ test.describe("native host prompt", () => {
     { line: "notice", reason: /needs a type/ },
     { line: 'call ShowToastr "unclosed', reason: /unclosed quotation mark/ },
     { line: "dance", reason: /unknown command dance/ },
+    { line: "drag 10", reason: /two numbers/ },
+    { line: "drag left 10", reason: /two numbers/ },
   ];
   for (const { line, reason } of invalid) {
     test(`refuses ${JSON.stringify(line)} with a reason`, () => {
