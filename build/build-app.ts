@@ -4,8 +4,11 @@ import { join } from "node:path";
 import { bundleBrowserScript } from "./bundle-browser.ts";
 import { BuildError, contextFor, type BuildContext } from "./context.ts";
 import { resolveMapsKey, type MapsKey } from "./maps-key.ts";
+import { writeAnimations } from "./steps/animations.ts";
 import { buildControlKit } from "./steps/control-kit.ts";
 import { writeHostPage } from "./steps/host-page.ts";
+import { renderImages } from "./steps/images.ts";
+import { copyNativeResources } from "./steps/native-resources.ts";
 import { copyOwnFiles } from "./steps/own-files.ts";
 import { compilePageScripts } from "./steps/page-scripts.ts";
 import { copyPlatformPackages } from "./steps/platform-packages.ts";
@@ -47,6 +50,9 @@ export async function buildApp(options: BuildOptions): Promise<BuildResult> {
 
 async function assemble(context: BuildContext, mapsKey: string): Promise<void> {
   await copyOwnFiles(context);
+  await renderImages(context);
+  await writeAnimations(context);
+  await copyNativeResources(context);
   await copyScopedBundle(context);
   await compilePageScripts(context);
   await copyPlatformPackages(context);
