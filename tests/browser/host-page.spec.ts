@@ -92,6 +92,14 @@ test.describe("host page", () => {
     expect(body.lastNodeIsScript).toBe("SCRIPT");
   });
 
+  test("the body shows its own two colours", async ({ webView }) => {
+    const colours = await webView.page.evaluate(() => {
+      const style = getComputedStyle(document.body);
+      return { color: style.color, background: style.backgroundColor };
+    });
+    expect(colours).toEqual({ color: "rgb(0, 0, 0)", background: "rgb(0, 151, 162)" });
+  });
+
   test("the failure banner's texts and links", async ({ webView }) => {
     const banner = await webView.page.evaluate(() => {
       const element = document.getElementById("bridge-error-ui")!;
