@@ -1,34 +1,8 @@
 import { test, expect } from "../support/fixtures.ts";
 import type {} from "../../platform/control-kit/api.ts";
+import { bodyScripts, styleSheets } from "../support/host-page-references.ts";
 
 // The host page as the web view receives it: settings, order and texts.
-
-const styleSheets = [
-  "css/app.css",
-  "Quorvanti.Mobile.styles.css",
-  "/assets/bootstrap/css/bootstrap.min.css",
-  "/assets/css/sidebar-menu.css",
-  "/assets/fonts/themify-icons.min.css",
-  "/assets/css/theme-overrides.css",
-  "/assets/css/tabs.css",
-  "/assets/css/styles.css",
-  "/assets/fonts/font-awesome.min.css",
-  "/assets/fonts/fontawesome-free/css/all.min.css",
-  "_content/ControlKit/themes/standard.css",
-];
-
-const bodyScripts: readonly (string | RegExp)[] = [
-  "/assets/js/jquery.min.js",
-  "/assets/bootstrap/js/bootstrap.bundle.min.js",
-  /^https:\/\/cdn\.jsdelivr\.net\/npm\/bootbox@\d+\.\d+\.\d+\/dist\/bootbox\.min\.js$/,
-  "js/toastr.min.js",
-  "/js/notice.js",
-  "_framework/bridge.js",
-  "_content/DialogWrapper/sweetalert2.all.min.js",
-  /^https:\/\/cdn\.jsdelivr\.net\/npm\/lottie-web@\d+\.\d+\.\d+\/build\/player\/lottie_light\.min\.js$/,
-  /^https:\/\/maps\.googleapis\.com\/maps\/api\/js\?key=[A-Za-z0-9]{39}$/,
-  "js/map.js",
-];
 
 // Libraries add elements of their own once they run, so structure is read from the page as served.
 test.describe("host page", () => {

@@ -1,6 +1,7 @@
 import type {} from "../../platform/control-kit/api.ts";
 import { NativeHost } from "../../platform/native-host/native-host.ts";
 import { expect, test } from "../support/fixtures.ts";
+import { rootAbsoluteReferences } from "../support/host-page-references.ts";
 import { repoRoot } from "../support/repo.ts";
 
 // The page sets no base address, so where it is opened decides what its addresses reach.
@@ -77,21 +78,7 @@ test.describe("opened in a subfolder", () => {
     const view = await subfolderHost.openWebView(browser, { beforeOpen });
     try {
       expect(view.page.url()).toMatch(/\/sub\/$/);
-      expect(loads.failedAddresses.sort()).toEqual(
-        [
-          "/assets/bootstrap/css/bootstrap.min.css",
-          "/assets/css/sidebar-menu.css",
-          "/assets/fonts/themify-icons.min.css",
-          "/assets/css/theme-overrides.css",
-          "/assets/css/tabs.css",
-          "/assets/css/styles.css",
-          "/assets/fonts/font-awesome.min.css",
-          "/assets/fonts/fontawesome-free/css/all.min.css",
-          "/assets/js/jquery.min.js",
-          "/assets/bootstrap/js/bootstrap.bundle.min.js",
-          "/js/notice.js",
-        ].sort(),
-      );
+      expect(loads.failedAddresses.sort()).toEqual([...rootAbsoluteReferences].sort());
       const present = await view.page.evaluate(() => ({
         map: typeof initialize === "function",
         notice: typeof (window as { ShowToastr?: unknown }).ShowToastr,
