@@ -37,7 +37,10 @@ function addCenterChangedListener(): void {
     clearMarkers();
     const center = map.getCenter()!;
     markers.push(new google.maps.Marker({ map: map, position: center, title: "Magaza" }));
-    // Number-to-text gives the shortest digits that read back, with "." and no grouping.
+    // The language's number-to-text is exactly the coordinate rule: the shortest digits that
+    // read back, the nearest of them, ties to the even digit, "." whatever the locale, no
+    // grouping, positional down to 1e-6 and "1e-7" below. A centre that is not finite, which
+    // the service never gives, would come out as the language writes it: NaN, Infinity, -Infinity.
     const strCoord = `${center.lat()},${center.lng()}`;
     void NativeBridge.invokeMethodAsync("Quorvanti.Mobile", "SetStrCoord", strCoord);
     console.log("Current center coordinates: " + strCoord);
