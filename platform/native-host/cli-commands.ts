@@ -5,6 +5,7 @@ export type Command =
   | { readonly kind: "call"; readonly name: string; readonly args: readonly unknown[] }
   | { readonly kind: "map"; readonly which: "display" | "picking" }
   | { readonly kind: "drag"; readonly dx: number; readonly dy: number }
+  | { readonly kind: "resize"; readonly width: number; readonly height: number }
   | { readonly kind: "screenshot"; readonly file: string };
 
 export const helpText = `Commands:
@@ -14,6 +15,7 @@ export const helpText = `Commands:
   display-map                draw a map screen and call initialize
   picking-map                draw a map screen and call addCenterChangedListener; drag the map
   drag DX DY                 drag the map by DX, DY pixels with the pointer (for a headless web view)
+  resize WIDTH HEIGHT        resize the web view, e.g. resize 800 600 to see the wide layout
   home                       draw the first screen again
   coords                     every coordinate text SetStrCoord received
   screenshot [FILE]          save the web view's screen (default /tmp/quorvanti-screen.png)
@@ -45,6 +47,13 @@ export function parseCommand(line: string): Command {
         return { kind: "invalid", reason: "drag needs two numbers: DX DY" };
       }
       return { kind: "drag", dx, dy };
+    }
+    case "resize": {
+      const [width, height] = rest.map(Number);
+      if (width === undefined || height === undefined || !Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) {
+        return { kind: "invalid", reason: "resize needs two whole numbers of pixels: WIDTH HEIGHT" };
+      }
+      return { kind: "resize", width, height };
     }
     case "screenshot":
       return { kind: "screenshot", file: rest[0] ?? "/tmp/quorvanti-screen.png" };

@@ -70,6 +70,9 @@ async function run(line: string, webView: WebView): Promise<boolean> {
       case "drag":
         await dragMap(webView, command.dx, command.dy);
         return false;
+      case "resize":
+        await webView.page.setViewportSize({ width: command.width, height: command.height });
+        return false;
       case "coords":
         console.log(webView.coordinateTexts.length === 0 ? "(none yet)" : webView.coordinateTexts.join("\n"));
         return false;

@@ -13,6 +13,7 @@ test.describe("native host prompt", () => {
     { line: "picking-map", command: { kind: "map", which: "picking" } },
     { line: "display-map", command: { kind: "map", which: "display" } },
     { line: "drag -40 25.5", command: { kind: "drag", dx: -40, dy: 25.5 } },
+    { line: "resize 800 600", command: { kind: "resize", width: 800, height: 600 } },
     { line: "screenshot /tmp/x.png", command: { kind: "screenshot", file: "/tmp/x.png" } },
   ] as const;
   for (const { line, command } of cases) {
@@ -27,6 +28,8 @@ test.describe("native host prompt", () => {
     { line: 'call ShowToastr "unclosed', reason: /unclosed quotation mark/ },
     { line: "dance", reason: /unknown command dance/ },
     { line: "drag 10", reason: /two numbers/ },
+    { line: "resize 0 600", reason: /two whole numbers/ },
+    { line: "resize 800.5 600", reason: /two whole numbers/ },
     { line: "drag left 10", reason: /two numbers/ },
   ];
   for (const { line, reason } of invalid) {

@@ -11,9 +11,9 @@ const s = MAIN_LAYOUT_SCOPE;
 export function renderMainLayout(body: string): string {
   return `<div class="page" ${s}>
   <div class="sidebar" ${s}>
-    <nav class="nav flex-column" ${s}>
-      <a class="nav-link" href="" ${s}>Ana Sayfa</a>
-      <a class="nav-link" href="harita" ${s}>Mağaza Konumu</a>
+    <nav class="nav flex-column py-2" ${s}>
+      <a class="nav-link text-white" href="" ${s}><i class="fa fa-home me-2"></i>Ana Sayfa</a>
+      <a class="nav-link text-white-50" href="harita" ${s}><i class="fa fa-map-marker me-2"></i>Mağaza Konumu</a>
     </nav>
   </div>
   <main ${s}>
