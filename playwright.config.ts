@@ -6,7 +6,7 @@ const onCI = Boolean(process.env["CI"]);
 
 export default defineConfig({
   testDir: "tests",
-  testMatch: ["unit/**/*.spec.ts", "browser/**/*.spec.ts"],
+  testMatch: ["unit/**/*.test.ts", "browser/**/*.test.ts"],
   forbidOnly: onCI,
   retries: 0,
   timeout: 30_000,
@@ -20,7 +20,7 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: "unit", testMatch: "unit/**/*.spec.ts" },
-    { name: "browser", testMatch: "browser/**/*.spec.ts" },
+    { name: "unit", testMatch: "unit/**/*.test.ts" },
+    { name: "browser", testMatch: "browser/**/*.test.ts" },
   ],
 });

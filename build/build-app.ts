@@ -76,7 +76,7 @@ export async function buildPlatformScripts(repoRoot: string, outDir: string): Pr
   const staging = await mkdtemp(`${outDir}.staging-`);
   try {
     for (const [name, entry] of Object.entries(entries)) {
-      if (!existsSync(join(repoRoot, entry))) continue;
+      if (!existsSync(join(repoRoot, entry))) throw new BuildError(`The stand-in's source ${entry} is missing.`);
       await writeFile(join(staging, name), await bundleBrowserScript(join(repoRoot, entry)));
     }
     await rm(outDir, { recursive: true, force: true });

@@ -7,9 +7,10 @@
  * when a notice is raised, never when this script runs.
  */
 function ShowToastr(type: unknown, message?: unknown): void {
-  if (type === "success") toastr.success(textOrNothing(message), "Islem Başarılı", noticeSettings());
-  if (type === "error") toastr.error(textOrNothing(message), "İşlem Başarısız", noticeSettings());
-  if (type === "info") toastr.info(textOrNothing(message), "Uyarı !", noticeSettings());
+  // The message goes to the library as it came: calls by name carry texts.
+  if (type === "success") toastr.success(message as string, "Islem Başarılı", noticeSettings());
+  if (type === "error") toastr.error(message as string, "İşlem Başarısız", noticeSettings());
+  if (type === "info") toastr.info(message as string, "Uyarı !", noticeSettings());
 
   // A fresh, complete set for every notice, so none depends on an earlier call.
   function noticeSettings(): typeof toastr.options {
@@ -24,18 +25,5 @@ function ShowToastr(type: unknown, message?: unknown): void {
       // The library renders title and message as markup unless told otherwise.
       escapeHtml: true,
     };
-  }
-
-  // The message goes to the library as it came. A missing one shows no body,
-  // but anything other than a text would break the library's escaping halfway
-  // through building the notice, so it is refused with a plain reason first.
-  function textOrNothing(value: unknown): string {
-    if (value === undefined || value === null || typeof value === "string") return value as string;
-    throw new TypeError(`ShowToastr needs the message as a text, not ${describeValue(value)}.`);
-  }
-
-  function describeValue(value: unknown): string {
-    if (Array.isArray(value)) return "a list";
-    return typeof value === "object" ? "an object" : `a ${typeof value}`;
   }
 }

@@ -2,14 +2,14 @@
 export type Command =
   | { readonly kind: "empty" | "quit" | "help" | "home" | "coords" }
   | { readonly kind: "invalid"; readonly reason: string }
-  | { readonly kind: "call"; readonly name: string; readonly args: readonly unknown[] }
+  | { readonly kind: "call"; readonly name: string; readonly args: readonly string[] }
   | { readonly kind: "map"; readonly which: "display" | "picking" }
   | { readonly kind: "drag"; readonly dx: number; readonly dy: number }
   | { readonly kind: "resize"; readonly width: number; readonly height: number }
   | { readonly kind: "screenshot"; readonly file: string };
 
 export const helpText = `Commands:
-  call NAME [ARG ...]        call a page function by name; ARGs are JSON or plain words
+  call NAME [ARG ...]        call a page function by name with text arguments ("quote" words with spaces)
                              e.g. call ShowToastr success "Kayıt tamam"
   notice TYPE MESSAGE...     the same as call ShowToastr TYPE "MESSAGE..." (success, error, info)
   display-map                draw a map screen and call initialize
@@ -60,7 +60,7 @@ export function parseCommand(line: string): Command {
     case "call": {
       const [name, ...args] = rest;
       if (!name) return { kind: "invalid", reason: "call needs a function name" };
-      return { kind: "call", name, args: args.map(argument) };
+      return { kind: "call", name, args: args.map(unquoted) };
     }
     case "notice": {
       const [type, ...message] = rest;
@@ -72,13 +72,9 @@ export function parseCommand(line: string): Command {
   }
 }
 
-/** A JSON value where the word is one, else the word as text. */
-function argument(word: string): unknown {
-  try {
-    return JSON.parse(word) as unknown;
-  } catch {
-    return word;
-  }
+/** Calls by name carry texts: a word is passed as it stands, without its surrounding quotes. */
+function unquoted(word: string): string {
+  return word.length >= 2 && word.startsWith('"') && word.endsWith('"') ? word.slice(1, -1) : word;
 }
 
 /** Splits on spaces, keeping "double-quoted" words whole (quotes kept, so JSON strings parse). */

@@ -22,8 +22,9 @@ const view = await host.openWebView(engine, {
   mapsService: online ? "real" : "stand-in",
   onCoordinate: (text) => console.log(`native: SetStrCoord("${text}")`),
 });
-await view.startBridge();
-await view.render(firstScreen());
+await showFirstScreen(view);
+// The failure banner's reload link brings a fresh page: start it as the native part does.
+view.page.on("load", () => void showFirstScreen(view).catch((error: unknown) => console.log(`could not restart the page: ${String(error)}`)));
 
 console.log(`Quorvanti's web view shows ${host.server.rootAddress}`);
 console.log(online ? "Online: the real public package server and map service." : "Offline: local package files and the map service stand-in.");
@@ -62,6 +63,7 @@ async function run(line: string, webView: WebView): Promise<boolean> {
         return false;
       case "home":
         await webView.render(firstScreen());
+        await loadComponents(webView);
         return false;
       case "map":
         await webView.render(mapScreen(command.which === "display" ? "Mağaza konumu" : "Konum seçin"));
@@ -85,6 +87,17 @@ async function run(line: string, webView: WebView): Promise<boolean> {
     console.log(`failed: ${error instanceof Error ? error.message : String(error)}`);
     return false;
   }
+}
+
+async function showFirstScreen(webView: WebView): Promise<void> {
+  await webView.startBridge();
+  await webView.render(firstScreen());
+  await loadComponents(webView);
+}
+
+/** The first screen uses the control kit's button; a screen loads the scripts of the components it uses. */
+async function loadComponents(webView: WebView): Promise<void> {
+  await webView.page.evaluate(() => (window as unknown as { ControlKit?: { loadComponent(name: string): Promise<unknown> } }).ControlKit?.loadComponent("button"));
 }
 
 /** A real pointer drag across the map, in small steps as a finger moves. */

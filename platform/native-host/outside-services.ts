@@ -81,19 +81,24 @@ async function answerPublicServer(route: Route, url: string, options: OutsideSer
   await route.fulfill({ status: 200, headers: corsHeaders, contentType: "text/javascript; charset=utf-8", body });
 }
 
-/** `name@version/file` to the installed file, when exactly that version is installed. */
-function installedPackageFile(repoRoot: string, spec: string): string | undefined {
-  const match = /^((?:@[^/@]+\/)?[^/@]+)@([^/]+)\/(.+)$/.exec(spec.split(/[?#]/, 1)[0] ?? "");
+/**
+ * `name@version/file` to the installed file, when exactly that version is
+ * installed. The name must be a package name, so the address cannot lead out
+ * of node_modules (to the repository's own files, for one).
+ */
+export function installedPackageFile(repoRoot: string, packagePath: string): string | undefined {
+  const match = /^((?:@[a-z0-9][a-z0-9._~-]*\/)?[a-z0-9][a-z0-9._~-]*)@([^/]+)\/(.+)$/.exec(packagePath.split(/[?#]/, 1)[0] ?? "");
   if (!match) return undefined;
   const [, name = "", version = "", file = ""] = match;
-  const packageRoot = join(repoRoot, "node_modules", name);
+  const packages = join(repoRoot, "node_modules");
+  const manifest = fileUnder(packages, `/${name}/package.json`);
+  if (!manifest) return undefined;
   try {
-    const manifest = JSON.parse(readFileSync(join(packageRoot, "package.json"), "utf8")) as { version?: string };
-    if (manifest.version !== version) return undefined;
+    if ((JSON.parse(readFileSync(manifest, "utf8")) as { version?: unknown }).version !== version) return undefined;
   } catch {
     return undefined;
   }
-  return fileUnder(packageRoot, "/" + file);
+  return fileUnder(packages, `/${name}/${file}`);
 }
 
 function isMapsServiceTraffic(url: string): boolean {

@@ -16,7 +16,12 @@ export function fileUnder(root: string, requestPath: string): string | undefined
   if (!decoded.startsWith("/") || decoded.includes("\0") || decoded.includes("\\")) return undefined;
   const segments = decoded.slice(1).split("/");
   if (segments.some((segment) => segment === ".." || segment === ".")) return undefined;
-  const realRoot = realpathSync(root);
+  let realRoot: string;
+  try {
+    realRoot = realpathSync(root);
+  } catch {
+    return undefined;
+  }
   const candidate = resolve(realRoot, ...segments);
   if (!candidate.startsWith(realRoot + sep)) return undefined;
   try {

@@ -1,6 +1,7 @@
 import { createReadStream, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { pipeline } from "node:stream/promises";
 import { contentTypeOf } from "./content-types.ts";
 import { fileUnder } from "./safe-path.ts";
 
@@ -26,7 +27,15 @@ export interface StaticServer {
 export async function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
   const mountPath = options.mountPath ?? "/";
   if (!mountPath.startsWith("/") || !mountPath.endsWith("/")) throw new Error(`mount path must start and end with "/": ${mountPath}`);
-  const server = createServer((request, response) => answer(request, response, options, mountPath));
+  const server = createServer((request, response) => {
+    try {
+      answer(request, response, options, mountPath);
+    } catch {
+      // The web root can vanish while a build replaces it; that is no reason to stop serving.
+      if (!response.headersSent) refuse(response, 503, "Service Unavailable");
+      else response.destroy();
+    }
+  });
   await new Promise<void>((resolveListen, reject) => {
     server.once("error", reject);
     server.listen(options.port ?? 0, "127.0.0.1", () => resolveListen());
@@ -62,7 +71,7 @@ function answer(request: IncomingMessage, response: ServerResponse, options: Sta
     response.end();
     return;
   }
-  createReadStream(file).pipe(response);
+  pipeline(createReadStream(file), response).catch(() => response.destroy());
 }
 
 function isFile(path: string): boolean {

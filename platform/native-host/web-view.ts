@@ -76,6 +76,8 @@ export class WebView {
     await page.exposeBinding(POST_BINDING, (_source, text: string) => view.receive(text));
     await page.addInitScript(channelInitScript());
     page.on("console", (message) => view.consoleLines.push(message.text()));
+    // A reload brings a new page whose bridge waits to be started again.
+    page.on("domcontentloaded", () => view.documentReplaced());
     await options.beforeOpen?.(page);
     // A held-back map service script would hold back the load event too; the page is built at DOMContentLoaded.
     await page.goto(options.address, { waitUntil: options.mapsService === "deferred" ? "domcontentloaded" : "load" });
@@ -101,6 +103,12 @@ export class WebView {
     const result = new Promise<CallResult>((resolveCall) => this.pendingCalls.set(id, resolveCall));
     await this.send({ type: "call", id, name, args });
     return result;
+  }
+
+  private documentReplaced(): void {
+    this.hasStarted = false;
+    for (const resolveCall of this.pendingCalls.values()) resolveCall({ ok: false, error: "The page was replaced before it answered." });
+    this.pendingCalls.clear();
   }
 
   async close(): Promise<void> {

@@ -77,6 +77,10 @@ test.describe("calls by name", () => {
     expect(webView.page.url()).toBe(address);
     expect(await webView.page.evaluate(() => "beforeReload" in window)).toBe(false);
     await expect(webView.page.locator(banner)).toBeHidden();
+    // The reloaded page's bridge waits for the native part again.
+    await expect(() => webView.callByName("ShowToastr", "info", "x")).rejects.toThrow(/not been started/);
+    await webView.startBridge();
+    expect(await webView.callByName("ShowToastr", "info", "Yeniden")).toEqual({ ok: true });
   });
 });
 

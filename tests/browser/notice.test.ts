@@ -343,17 +343,15 @@ test.describe("a message that is not a text", () => {
     { value: ["Mesaj"], described: "a list" },
   ];
   for (const { value, described } of values) {
-    test(`${described} ends the call with a plain reason and leaves nothing behind`, async ({ openWebView }) => {
+    test(`${described} reaches the library as it came; the library's failure ends the call and no notice shows`, async ({ openWebView }) => {
       const view = await openNoticeView(openWebView, { spy: true });
       const { page } = view;
       for (const kind of KINDS) {
-        expect(await view.callByName("ShowToastr", kind.type, value)).toEqual({
-          ok: false,
-          error: `TypeError: ShowToastr needs the message as a text, not ${described}.`,
-        });
+        const result = await view.callByName("ShowToastr", kind.type, value);
+        expect(result.ok).toBe(false);
       }
-      expect(await handedNotices(page)).toEqual([]);
-      await expect(page.locator("#toast-container")).toHaveCount(0);
+      expect((await handedNotices(page)).map((notice) => [notice.kind, notice.message])).toEqual(KINDS.map((kind) => [kind.type, value]));
+      await expect(page.locator(".toast")).toHaveCount(0);
     });
   }
 

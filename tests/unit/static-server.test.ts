@@ -1,9 +1,11 @@
-import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, test } from "@playwright/test";
+import { installedPackageFile } from "../../platform/native-host/outside-services.ts";
 import { startStaticServer, type StaticServer } from "../../platform/native-host/static-server.ts";
+import { repoRoot } from "../support/repo.ts";
 
 // The native host serves the web root and its own files, and nothing else on the machine.
 
@@ -82,6 +84,45 @@ test.describe("native host's file server", () => {
       const answer = await rawGet(server, path);
       expect(answer.status).toBe(404);
       expect(answer.body).not.toContain("outside the web root");
+    });
+  }
+});
+
+test.describe("native host's file server while the web root is replaced", () => {
+  test("keeps answering when the web root vanishes and comes back", async () => {
+    const root = mkdtempSync(join(tmpdir(), "vanishing-"));
+    writeFileSync(join(root, "index.html"), "first");
+    const server = await startStaticServer({ webRoot: root });
+    try {
+      rmSync(root, { recursive: true });
+      expect((await rawGet(server, "/")).status).toBe(404);
+      mkdirSync(root);
+      writeFileSync(join(root, "index.html"), "second");
+      expect(await rawGet(server, "/")).toMatchObject({ status: 200, body: "second" });
+    } finally {
+      await server.close();
+    }
+  });
+});
+
+test.describe("the public package server's stand-in", () => {
+  const cases = [
+    { path: "bootbox@6.0.4/dist/bootbox.min.js", found: true },
+    { path: "@fortawesome/fontawesome-free@7.3.1/css/all.min.css", found: true },
+    { path: "bootbox@0.0.1/dist/bootbox.min.js", found: false },
+    { path: "..@0.1.0/package.json", found: false },
+    { path: "..@0.1.0/maps-api-key.local", found: false },
+    { path: "%2e%2e@0.1.0/package.json", found: false },
+    { path: "bootbox@6.0.4/../../package.json", found: false },
+    { path: "bootbox@6.0.4/%2e%2e/%2e%2e/package.json", found: false },
+    { path: "@scope/..@1.0.0/x.js", found: false },
+    { path: "bootbox", found: false },
+  ];
+  for (const { path, found } of cases) {
+    test(`${found ? "serves" : "refuses"} ${path}`, () => {
+      const file = installedPackageFile(repoRoot, path);
+      if (found) expect(file?.startsWith(join(repoRoot, "node_modules") + "/")).toBe(true);
+      else expect(file).toBeUndefined();
     });
   }
 });
