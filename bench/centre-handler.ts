@@ -4,7 +4,7 @@ import { chromium, type CDPSession, type Page } from "playwright-core";
 import { QUIET_CHROMIUM_FLAGS } from "../platform/native-host/browser.ts";
 import { NativeHost } from "../platform/native-host/native-host.ts";
 import type { WebView } from "../platform/native-host/web-view.ts";
-import { chromiumExecutable } from "../tests/support/chromium.ts";
+import { chromiumExecutable } from "../platform/native-host/chromium.ts";
 import { median, ratio } from "./stats.ts";
 
 // What the picking map's centre handler costs per change of the centre,

@@ -32,16 +32,23 @@ export interface BuildResult {
  */
 export async function buildApp(options: BuildOptions): Promise<BuildResult> {
   const mapsKey = resolveMapsKey(options);
-  await mkdir(join(options.outDir, ".."), { recursive: true });
-  const staging = await mkdtemp(`${options.outDir}.staging-`);
+  await replaceFolder(options.outDir, (staging) => assemble(contextFor(options.repoRoot, staging, options.release), mapsKey.value));
+  return { mapsKey };
+}
+
+/**
+ * Fills a staging folder beside `outDir` and puts it in the place of `outDir`
+ * only once filling has succeeded; on failure the staging folder goes.
+ */
+async function replaceFolder(outDir: string, fill: (staging: string) => Promise<void>): Promise<void> {
+  await mkdir(join(outDir, ".."), { recursive: true });
+  const staging = await mkdtemp(`${outDir}.staging-`);
   try {
-    const context = contextFor(options.repoRoot, staging, options.release);
-    await assemble(context, mapsKey.value);
-    await rm(options.outDir, { recursive: true, force: true });
-    await rename(staging, options.outDir);
+    await fill(staging);
+    await rm(outDir, { recursive: true, force: true });
+    await rename(staging, outDir);
     // mkdtemp makes the folder private; the package is read by whoever installs it.
-    await chmod(options.outDir, 0o755);
-    return { mapsKey };
+    await chmod(outDir, 0o755);
   } catch (error) {
     await rm(staging, { recursive: true, force: true });
     throw error;
@@ -73,17 +80,10 @@ export async function buildPlatformScripts(repoRoot: string, outDir: string): Pr
     "bridge.js": "platform/bridge/index.ts",
     "google-maps-stand-in.js": "platform/google-maps/index.ts",
   };
-  const staging = await mkdtemp(`${outDir}.staging-`);
-  try {
+  await replaceFolder(outDir, async (staging) => {
     for (const [name, entry] of Object.entries(entries)) {
       if (!existsSync(join(repoRoot, entry))) throw new BuildError(`The stand-in's source ${entry} is missing.`);
       await writeFile(join(staging, name), await bundleBrowserScript(join(repoRoot, entry)));
     }
-    await rm(outDir, { recursive: true, force: true });
-    await rename(staging, outDir);
-    await chmod(outDir, 0o755);
-  } catch (error) {
-    await rm(staging, { recursive: true, force: true });
-    throw error;
-  }
+  });
 }

@@ -59,9 +59,8 @@ export async function routeOutsideServices(context: BrowserContext, options: Out
         case "offline":
           return route.abort("internetdisconnected");
         case "deferred":
-          await released;
-          return route.fulfill({ status: 200, headers: corsHeaders, contentType: "text/javascript", body: readFileSync(options.mapsStandInFile) });
         case "stand-in":
+          if (options.mapsService === "deferred") await released;
           return route.fulfill({ status: 200, headers: corsHeaders, contentType: "text/javascript", body: readFileSync(options.mapsStandInFile) });
       }
     }

@@ -1,1 +1,0 @@
-export { chromiumExecutable } from "../../platform/native-host/chromium.ts";
