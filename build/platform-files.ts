@@ -33,13 +33,13 @@ export const platformFiles: readonly PackageCopy[] = [
   { packageName: "toastr", from: "build/toastr.js.map", to: "js/toastr.js.map" },
 
   // Dialog wrapper: the dialog library it drives, plain and minified, and its eight themes.
-  { packageName: "sweetalert2", from: "dist/sweetalert2.all.js", to: "_content/DialogWrapper/sweetalert2.all.js" },
-  { packageName: "sweetalert2", from: "dist/sweetalert2.all.min.js", to: "_content/DialogWrapper/sweetalert2.all.min.js" },
+  { packageName: "sweetalert2", from: "dist/sweetalert2.all.js", to: "kits/dialog-wrapper/sweetalert2.all.js" },
+  { packageName: "sweetalert2", from: "dist/sweetalert2.all.min.js", to: "kits/dialog-wrapper/sweetalert2.all.min.js" },
   ...["bootstrap-4", "borderless", "bulma", "dark", "default", "material-ui", "minimal", "wordpress-admin"].map(
     (theme): PackageCopy => ({
       packageName: "@sweetalert2/themes",
       from: `${theme}/`,
-      to: "_content/DialogWrapper/themes/",
+      to: "kits/dialog-wrapper/themes/",
       only: /\.css$/,
     }),
   ),

@@ -41,7 +41,7 @@ test.describe("host page", () => {
       };
     });
     expect(head.sheets).toEqual(styleSheets.map((href) => ({ rel: "stylesheet", href })));
-    expect(head.scripts).toEqual([{ src: "_content/ControlKit/scripts/control-kit.min.js", async: false, defer: false, type: "" }]);
+    expect(head.scripts).toEqual([{ src: "kits/control-kit/scripts/control-kit.min.js", async: false, defer: false, type: "" }]);
   });
 
   test("body: class, colours, safe area, empty mount point, banner, then the ten scripts and nothing after", async ({ openWebView }) => {
@@ -114,7 +114,7 @@ test.describe("host page", () => {
       expect(script.crossorigin).toBe(fromPublicServer ? "anonymous" : null);
       expect(script.async).toBe(script.src.startsWith("https://maps.googleapis.com/"));
     });
-    expect(scripts.find((s) => s.src === "_framework/bridge.js")?.autostart).toBe("false");
+    expect(scripts.find((s) => s.src === "native/bridge.js")?.autostart).toBe("false");
     const mapsAddress = new URL(scripts[8]!.src);
     expect([...mapsAddress.searchParams.keys()]).toEqual(["key"]);
     expect(mapsAddress.origin + mapsAddress.pathname).toBe("https://maps.googleapis.com/maps/api/js");

@@ -16,8 +16,8 @@ const carriedFiles = [
   "js/toastr.min.js",
   "js/toastr.js.map",
   // The dialog wrapper's library, plain and minified.
-  "_content/DialogWrapper/sweetalert2.all.js",
-  "_content/DialogWrapper/sweetalert2.all.min.js",
+  "kits/dialog-wrapper/sweetalert2.all.js",
+  "kits/dialog-wrapper/sweetalert2.all.min.js",
   // The fourth icon font: sheet, fonts, readme and licences.
   "css/open-iconic/font/css/open-iconic-bootstrap.min.css",
   ...["eot", "otf", "svg", "ttf", "woff"].map((ext) => `css/open-iconic/font/fonts/open-iconic.${ext}`),
@@ -38,8 +38,8 @@ test.describe("app package layout", () => {
   });
 
   test("the control kit brings twenty themes and the dialog wrapper eight, each plain and minified", () => {
-    expect(readdirSync(join(webRoot, "_content/ControlKit/themes")).filter((f) => f.endsWith(".css"))).toHaveLength(20);
-    const dialogThemes = readdirSync(join(webRoot, "_content/DialogWrapper/themes"));
+    expect(readdirSync(join(webRoot, "kits/control-kit/themes")).filter((f) => f.endsWith(".css"))).toHaveLength(20);
+    const dialogThemes = readdirSync(join(webRoot, "kits/dialog-wrapper/themes"));
     expect(dialogThemes.filter((f) => f.endsWith(".min.css"))).toHaveLength(8);
     expect(dialogThemes.filter((f) => !f.endsWith(".min.css"))).toHaveLength(8);
   });

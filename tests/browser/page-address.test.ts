@@ -24,16 +24,16 @@ function watchLoads(): { loads: Loads; beforeOpen: (page: import("@playwright/te
 
 test.describe("where the page is opened", () => {
   const misplaced = [
-    { name: "the page's own file name", address: "index.html", loaderAt: /\/index\.html_content\/ControlKit\/scripts\/base-loader\.js$/ },
-    { name: "a query", address: "?tab=1", loaderAt: /\/\?tab=1_content\/ControlKit\/scripts\/base-loader\.js$/ },
-    { name: "a fragment", address: "#top", loaderAt: /\/#top_content\/ControlKit\/scripts\/base-loader\.js$/ },
+    { name: "the page's own file name", address: "index.html", loaderAt: /\/index\.htmlkits\/control-kit\/scripts\/base-loader\.js$/ },
+    { name: "a query", address: "?tab=1", loaderAt: /\/\?tab=1kits\/control-kit\/scripts\/base-loader\.js$/ },
+    { name: "a fragment", address: "#top", loaderAt: /\/#topkits\/control-kit\/scripts\/base-loader\.js$/ },
   ];
 
   test("at the root address every reference reaches the web root and the kit finds its base loader", async ({ openWebView }) => {
     const { loads, beforeOpen } = watchLoads();
     const view = await openWebView({ beforeOpen });
     const state = await view.page.evaluate(() => window.ControlKit!.loadComponent("button"));
-    expect(state).toEqual({ state: "ready", loaderAddress: new URL("_content/ControlKit/scripts/base-loader.js", view.page.url()).href });
+    expect(state).toEqual({ state: "ready", loaderAddress: new URL("kits/control-kit/scripts/base-loader.js", view.page.url()).href });
     expect(loads.failedAddresses).toEqual([]);
   });
 

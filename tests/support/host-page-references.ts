@@ -10,7 +10,7 @@ export const styleSheets = [
   "/assets/css/styles.css",
   "/assets/fonts/font-awesome.min.css",
   "/assets/fonts/fontawesome-free/css/all.min.css",
-  "_content/ControlKit/themes/standard.css",
+  "kits/control-kit/themes/standard.css",
 ];
 
 /** ... and the scripts at the end of its body (addresses on other servers as patterns). */
@@ -20,8 +20,8 @@ export const bodyScripts: readonly (string | RegExp)[] = [
   /^https:\/\/cdn\.jsdelivr\.net\/npm\/bootbox@\d+\.\d+\.\d+\/dist\/bootbox\.min\.js$/,
   "js/toastr.min.js",
   "/js/notice.js",
-  "_framework/bridge.js",
-  "_content/DialogWrapper/sweetalert2.all.min.js",
+  "native/bridge.js",
+  "kits/dialog-wrapper/sweetalert2.all.min.js",
   /^https:\/\/cdn\.jsdelivr\.net\/npm\/lottie-web@\d+\.\d+\.\d+\/build\/player\/lottie_light\.min\.js$/,
   /^https:\/\/maps\.googleapis\.com\/maps\/api\/js\?key=[A-Za-z0-9]{39}$/,
   "js/map.js",

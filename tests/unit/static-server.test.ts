@@ -37,7 +37,7 @@ test.describe("native host's file server", () => {
     writeFileSync(join(base, "secret.txt"), "outside the web root");
     writeFileSync(join(base, "bridge.js"), "/* bridge */");
     symlinkSync(join(base, "secret.txt"), join(root, "link-out.txt"));
-    server = await startStaticServer({ webRoot: root, ownFiles: new Map([["_framework/bridge.js", join(base, "bridge.js")]]) });
+    server = await startStaticServer({ webRoot: root, ownFiles: new Map([["native/bridge.js", join(base, "bridge.js")]]) });
   });
   test.afterAll(async () => server.close());
 
@@ -51,7 +51,7 @@ test.describe("native host's file server", () => {
     { path: "/index.html", body: "<!DOCTYPE html><title>page</title>", type: "text/html; charset=utf-8" },
     { path: "/js/map.js", body: "var markers = [];", type: "text/javascript; charset=utf-8" },
     { path: "/js/%6Dap.js", body: "var markers = [];", type: "text/javascript; charset=utf-8" },
-    { path: "/_framework/bridge.js", body: "/* bridge */", type: "text/javascript; charset=utf-8" },
+    { path: "/native/bridge.js", body: "/* bridge */", type: "text/javascript; charset=utf-8" },
   ];
   for (const { path, body, type } of served) {
     test(`serves ${path}`, async () => {
@@ -76,7 +76,7 @@ test.describe("native host's file server", () => {
     "/js",
     "/js/",
     "/missing.js",
-    "/_framework/",
+    "/native/",
     "//etc/passwd",
   ];
   for (const path of refused) {
