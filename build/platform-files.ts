@@ -14,6 +14,9 @@ export interface PackageCopy {
 
 const fontFiles = /\.(eot|svg|ttf|woff2?|otf)$/;
 
+/** The text faces' files that app.css names: Latin and Latin Extended, normal style, the weights in use. */
+const textFaceFiles = /-latin(-ext)?-(400|500|600|700)-normal\.woff2$/;
+
 export const platformFiles: readonly PackageCopy[] = [
   // Style framework: the sheet and script the page loads ...
   { packageName: "bootstrap", from: "dist/css/bootstrap.min.css", to: "assets/bootstrap/css/bootstrap.min.css" },
@@ -56,6 +59,12 @@ export const platformFiles: readonly PackageCopy[] = [
   { packageName: "@fortawesome/fontawesome-free", from: "css/", to: "assets/fonts/fontawesome-free/css/" },
   { packageName: "@fortawesome/fontawesome-free", from: "webfonts/", to: "assets/fonts/fontawesome-free/webfonts/" },
   { packageName: "@fortawesome/fontawesome-free", from: "LICENSE.txt", to: "assets/fonts/fontawesome-free/LICENSE.txt" },
+
+  // The page's two text faces, each in a folder of its own with its licence.
+  { packageName: "@fontsource/open-sans", from: "files/", to: "assets/fonts/open-sans/", only: textFaceFiles },
+  { packageName: "@fontsource/open-sans", from: "LICENSE", to: "assets/fonts/open-sans/LICENSE" },
+  { packageName: "@fontsource/arimo", from: "files/", to: "assets/fonts/arimo/", only: textFaceFiles },
+  { packageName: "@fontsource/arimo", from: "LICENSE", to: "assets/fonts/arimo/LICENSE" },
 
   // Fourth icon font, carried but not loaded.
   { packageName: "open-iconic", from: "font/css/open-iconic-bootstrap.min.css", to: "css/open-iconic/font/css/open-iconic-bootstrap.min.css" },

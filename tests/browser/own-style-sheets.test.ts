@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
-import { outlineStyleRules } from "../support/css-outline.ts";
+import { outlineFontFaces, outlineStyleRules } from "../support/css-outline.ts";
 import { repoRoot } from "../support/repo.ts";
 
 // The app's own style sheets, read by Chromium as the web view reads them.
@@ -46,11 +46,12 @@ const customProperty = (page: Page, name: string) =>
 test.describe("own style sheets", () => {
   for (const sheet of ownSheets) {
     test(`${sheet} keeps every rule and declaration`, async ({ page }) => {
-      const rules = outlineStyleRules(readFileSync(join(repoRoot, sheet), "utf8"));
+      const source = readFileSync(join(repoRoot, sheet), "utf8");
+      const rules = outlineStyleRules(source);
       expect(rules.length).toBeGreaterThan(0);
       // Each selector and each declaration on its own, so whatever Chromium drops is named:
       // a bad selector loses its rule, a misspelt property or a bad value its declaration.
-      const problems = await page.evaluate((outline) => {
+      const problems = await page.evaluate(({ outline, faces }) => {
         const found: string[] = [];
         const conditions = new Set(outline.flatMap((rule) => rule.within));
         for (const condition of conditions) {
@@ -75,8 +76,18 @@ test.describe("own style sheets", () => {
             if (!(rule instanceof CSSStyleRule) || rule.style.getPropertyValue(property) === "") found.push(`${selector}: ${text} dropped`);
           }
         }
+        for (const { text, descriptors } of faces) {
+          const rule = probe(text);
+          if (!(rule instanceof CSSFontFaceRule)) {
+            found.push(`${text.slice(0, 60)}: rule dropped`);
+            continue;
+          }
+          for (const { property, text: descriptor } of descriptors) {
+            if (rule.style.getPropertyValue(property) === "") found.push(`${rule.style.getPropertyValue("src")}: ${descriptor} dropped`);
+          }
+        }
         return found;
-      }, rules);
+      }, { outline: rules, faces: outlineFontFaces(source) });
       expect(problems).toEqual([]);
     });
   }

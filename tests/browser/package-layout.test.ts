@@ -1,5 +1,6 @@
-import { existsSync, readdirSync } from "node:fs";
-import { join } from "node:path";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { outlineFontFaces } from "../support/css-outline.ts";
 import { expect, test } from "../support/fixtures.ts";
 import { repoRoot } from "../support/repo.ts";
 
@@ -50,6 +51,16 @@ test.describe("app package layout", () => {
     expect(minified).toContain("all.min.css");
     expect(sheets).toHaveLength(minified.length * 2);
     expect(readdirSync(join(webRoot, "assets/fonts/fontawesome-free/webfonts")).length).toBeGreaterThan(0);
+  });
+
+  test("every text face file the main style sheet names stands in the web root, each family beside its licence", () => {
+    const sheet = join(webRoot, "css", "app.css");
+    const named = outlineFontFaces(readFileSync(sheet, "utf8")).flatMap((face) => [...face.text.matchAll(/url\("([^"]+)"\)/g)].map((m) => m[1] ?? ""));
+    expect(named.length).toBeGreaterThan(0);
+    expect(named.filter((file) => !existsSync(resolve(dirname(sheet), file)))).toEqual([]);
+    for (const folder of ["open-sans", "arimo"]) {
+      expect(readFileSync(join(webRoot, "assets/fonts", folder, "LICENSE"), "utf8"), folder).toContain("SIL Open Font License");
+    }
   });
 
   test("the five resources stand beside the web root", () => {

@@ -306,37 +306,67 @@ test.describe("reach of the scope", () => {
 });
 
 test.describe("crowded top row", () => {
-  // In the wide range nothing bounds the main element's minimum width, so a crowded
-  // row widens it instead; the narrow range's row is as wide as the viewport.
-  test("the first link gives up width with an ellipsis while the others keep their text whole", async ({ page }) => {
-    const frame = await openLayout(page, { width: WIDEST_NARROW, auth: true });
-    await frame.locator(TOP_ROW).evaluate((row) => {
-      row.querySelector("a")!.textContent = "Hakkında, gizlilik politikası, kullanım koşulları ve kişisel verilerin korunması üzerine aydınlatma metni";
-      row.insertAdjacentHTML("beforeend", `<a id="second-link" href="yardim">Yardım ve Destek</a>`);
+  const longText = "Hakkında, gizlilik politikası, kullanım koşulları ve kişisel verilerin korunması üzerine aydınlatma metni";
+  // Items a child component adds to the row: they carry no scope attribute.
+  const childItems = `<a id="second-link" href="yardim">Yardım ve Destek</a><button type="button" id="child-button" class="btn-link">Kayıt Ol</button>`;
+  const firstLink = `${ABOUT_LINK}:first-child`;
+  const others = [`${TOP_ROW} > ${scoped(".btn-link")}`, "#second-link", "#child-button"];
+  const WIDER = 1024;
+
+  const cases = [
+    { width: WIDEST_NARROW, auth: true, childsFirstLink: false },
+    { width: WIDEST_NARROW, auth: true, childsFirstLink: true },
+    ...[NARROWEST_WIDE, WIDER].flatMap((width) =>
+      [false, true].flatMap((auth) => [false, true].map((childsFirstLink) => ({ width, auth, childsFirstLink }))),
+    ),
+  ];
+
+  const measureText = (el: Element) => ({ clientWidth: el.clientWidth, scrollWidth: el.scrollWidth });
+
+  for (const c of cases) {
+    const wide = c.width >= NARROWEST_WIDE;
+    const title = `at ${c.width}px${c.auth ? " with auth" : ""}, ${c.childsFirstLink ? "a child component's" : "the layout's own"} first link gives up width with an ellipsis while the others keep their text whole`;
+    test(title, async ({ page }) => {
+      const frame = await openLayout(page, { width: c.width, auth: c.auth });
+      await frame.locator(TOP_ROW).evaluate(
+        (row, { text, items, scope, childsFirstLink }) => {
+          const link = row.querySelector("a")!;
+          link.textContent = text;
+          if (childsFirstLink) link.removeAttribute(scope);
+          row.insertAdjacentHTML("beforeend", items);
+        },
+        { text: longText, items: childItems, scope: MAIN_LAYOUT_SCOPE, childsFirstLink: c.childsFirstLink },
+      );
+
+      // The row yields, not the layout: the sidebar keeps its width and the main element the rest.
+      const sidebar = await boxOf(frame, SIDEBAR);
+      expect(sidebar.width).toBeCloseTo(wide ? 250 : c.width, 1);
+      if (wide) expect((await boxOf(frame, MAIN)).width).toBeCloseTo(c.width - 250, 1);
+      const row = await boxOf(frame, TOP_ROW);
+      expect(row.right).toBeLessThanOrEqual(c.width + 0.01);
+
+      const first = await frame.locator(firstLink).evaluate(measureText);
+      expect(first.scrollWidth).toBeGreaterThan(first.clientWidth);
+      expect(await styleOf(frame, firstLink, "text-overflow")).toBe("ellipsis");
+      expect(await styleOf(frame, firstLink, "overflow")).toBe("hidden");
+
+      for (const other of others) {
+        const text = await frame.locator(other).evaluate(measureText);
+        expect(text.scrollWidth, other).toBeLessThanOrEqual(text.clientWidth);
+        const box = await boxOf(frame, other);
+        expect(box.right, `${other} stays inside the row`).toBeLessThanOrEqual(row.right + 0.01);
+        const lineHeight = await frame.locator(other).evaluate((el) => {
+          const probe = el.cloneNode() as HTMLElement;
+          probe.textContent = "x";
+          el.after(probe);
+          const height = probe.getBoundingClientRect().height;
+          probe.remove();
+          return height;
+        });
+        expect(box.height, other).toBeCloseTo(lineHeight, 1);
+      }
     });
-    const measureText = (el: Element) => ({ clientWidth: el.clientWidth, scrollWidth: el.scrollWidth });
-    const firstLink = `${ABOUT_LINK}:first-child`;
-
-    const first = await frame.locator(firstLink).evaluate(measureText);
-    expect(first.scrollWidth).toBeGreaterThan(first.clientWidth);
-    expect(await styleOf(frame, firstLink, "text-overflow")).toBe("ellipsis");
-    expect(await styleOf(frame, firstLink, "overflow")).toBe("hidden");
-
-    for (const other of [SIGN_OUT, "#second-link"]) {
-      const text = await frame.locator(other).evaluate(measureText);
-      expect(text.scrollWidth, other).toBeLessThanOrEqual(text.clientWidth);
-      const box = await boxOf(frame, other);
-      const lineHeight = await frame.locator(other).evaluate((el) => {
-        const probe = el.cloneNode() as HTMLElement;
-        probe.textContent = "x";
-        el.after(probe);
-        const height = probe.getBoundingClientRect().height;
-        probe.remove();
-        return height;
-      });
-      expect(box.height, other).toBeCloseTo(lineHeight, 1);
-    }
-  });
+  }
 });
 
 test.describe("stickiness", () => {

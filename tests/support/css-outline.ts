@@ -1,8 +1,8 @@
 /**
  * The rules of a style sheet as its author wrote them, so a test can hand each
  * one to the browser and see whether the browser kept it whole. Understands
- * what our own sheets use: comments, strings, nested parentheses and
- * grouping at-rules (@media, @supports).
+ * what our own sheets use: comments, strings, nested parentheses, grouping
+ * at-rules (@media, @supports) and @font-face.
  */
 
 export interface DeclarationOutline {
@@ -21,13 +21,32 @@ export interface StyleRuleOutline {
   readonly within: readonly string[];
 }
 
-export function outlineStyleRules(source: string): StyleRuleOutline[] {
-  const rules: StyleRuleOutline[] = [];
-  collect(source.replace(/\/\*[\s\S]*?\*\//g, ""), [], rules);
-  return rules;
+export interface FontFaceOutline {
+  /** The rule as written. */
+  readonly text: string;
+  readonly descriptors: readonly DeclarationOutline[];
 }
 
-function collect(text: string, within: readonly string[], into: StyleRuleOutline[]): void {
+interface SheetOutline {
+  readonly styleRules: StyleRuleOutline[];
+  readonly fontFaces: FontFaceOutline[];
+}
+
+export function outlineStyleRules(source: string): StyleRuleOutline[] {
+  return outline(source).styleRules;
+}
+
+export function outlineFontFaces(source: string): FontFaceOutline[] {
+  return outline(source).fontFaces;
+}
+
+function outline(source: string): SheetOutline {
+  const found: SheetOutline = { styleRules: [], fontFaces: [] };
+  collect(source.replace(/\/\*[\s\S]*?\*\//g, ""), [], found);
+  return found;
+}
+
+function collect(text: string, within: readonly string[], into: SheetOutline): void {
   let start = 0;
   let at = 0;
   while (at < text.length) {
@@ -40,8 +59,9 @@ function collect(text: string, within: readonly string[], into: StyleRuleOutline
     const prelude = text.slice(start, open).trim();
     const body = text.slice(open + 1, close);
     if (/^@(media|supports)\b/i.test(prelude)) collect(body, [...within, prelude], into);
+    else if (/^@font-face$/i.test(prelude)) into.fontFaces.push({ text: `${prelude} {${body}}`, descriptors: declarations(body) });
     else if (prelude.startsWith("@")) throw new Error(`No outline for the at-rule ${prelude}; teach css-outline.ts about it.`);
-    else into.push({ text: `${prelude} {${body}}`, selector: prelude.replace(/\s+/g, " "), declarations: declarations(body), within });
+    else into.styleRules.push({ text: `${prelude} {${body}}`, selector: prelude.replace(/\s+/g, " "), declarations: declarations(body), within });
     start = at = close + 1;
   }
 }

@@ -1,6 +1,6 @@
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { basename, join } from "node:path";
 import { expect, test } from "@playwright/test";
 import opentype from "opentype.js";
 import { PNG } from "pngjs";
@@ -9,6 +9,7 @@ import { animationFiles, writeAnimations, type AnimationFile } from "../../build
 import { images, RESOURCE_IMAGE } from "../../build/steps/image-table.ts";
 import { IMAGE_FOLDER, IMAGE_SOURCES, renderImages } from "../../build/steps/images.ts";
 import { copyNativeResources, fontResources, LICENCE_FOLDER } from "../../build/steps/native-resources.ts";
+import { outlineFontFaces } from "../support/css-outline.ts";
 import { repoRoot } from "../support/repo.ts";
 
 /** The names native screens ask for, written out here so a slip in the table shows. */
@@ -181,6 +182,63 @@ test.describe("text fonts beside the web root", () => {
       rmSync(repo, { recursive: true, force: true });
       rmSync(output.appDir, { recursive: true, force: true });
     }
+  });
+});
+
+test.describe("text faces of the page", () => {
+  const ownSheets = ["app/wwwroot/css/app.css", ...["sidebar-menu", "theme-overrides", "tabs", "styles"].map((name) => `app/wwwroot/assets/css/${name}.css`)];
+  const families = [
+    { family: "Open Sans", packageName: "@fontsource/open-sans" },
+    { family: "Arimo", packageName: "@fontsource/arimo" },
+  ];
+  const subsets = ["latin", "latin-ext"];
+  const unquote = (value: string) => value.replace(/^["']|["']$/g, "");
+
+  const faces = outlineFontFaces(readFileSync(join(repoRoot, "app/wwwroot/css/app.css"), "utf8")).map(({ descriptors }) => {
+    const value = (name: string) => descriptors.find((d) => d.property === name)?.text.replace(/^[^:]*:\s*/, "") ?? "";
+    const src = /^url\("([^"]+)"\) format\("woff2"\)$/.exec(value("src"));
+    return {
+      family: unquote(value("font-family")),
+      weight: value("font-weight"),
+      style: value("font-style"),
+      display: value("font-display"),
+      unicodeRange: value("unicode-range"),
+      file: src?.[1] ?? `(not one WOFF2 file: ${value("src")})`,
+    };
+  });
+
+  test("every weight the app's sheets use has a face of each family in both Turkish subsets", () => {
+    const used = new Set(ownSheets.flatMap((sheet) => [...readFileSync(join(repoRoot, sheet), "utf8").matchAll(/font-weight:\s*(\d00)\b/g)].map((m) => m[1])));
+    expect(used.size).toBeGreaterThan(0);
+    for (const { family } of families) {
+      for (const weight of used) {
+        const faceSubsets = faces.filter((face) => face.family === family && face.weight === weight && face.style === "normal").map((face) => /-(latin(?:-ext)?)-/.exec(face.file)?.[1]);
+        expect(faceSubsets.sort(), `${family} ${weight}`).toEqual(subsets);
+      }
+    }
+  });
+
+  test("each face is the package's own file for its family, subset, weight and style, with the package's character range", () => {
+    expect(faces.length).toBeGreaterThan(0);
+    for (const face of faces) {
+      const source = families.find((f) => f.family === face.family);
+      expect(source, `${face.file}: a family the page names`).toBeDefined();
+      if (source === undefined) continue;
+      const folder = source.packageName.replace("@fontsource/", "");
+      const match = new RegExp(`^\\.\\./assets/fonts/${folder}/${folder}-(latin(?:-ext)?)-(\\d00)-(normal|italic)\\.woff2$`).exec(face.file);
+      expect(match, face.file).not.toBeNull();
+      const [, subset = "", weight, style] = match ?? [];
+      expect([weight, style], face.file).toEqual([face.weight, face.style]);
+      expect(existsSync(join(repoRoot, "node_modules", source.packageName, "files", basename(face.file))), face.file).toBe(true);
+      const ranges = JSON.parse(readFileSync(join(repoRoot, "node_modules", source.packageName, "unicode.json"), "utf8")) as Record<string, string>;
+      expect(face.unicodeRange.replace(/\s+/g, ""), face.file).toBe(ranges[subset]);
+      expect(face.display, face.file).toBe("swap");
+    }
+  });
+
+  test("AboutAssets.txt names each face's folder", () => {
+    const note = readFileSync(join(repoRoot, "app", "resources", "AboutAssets.txt"), "utf8");
+    for (const folder of new Set(faces.map((face) => face.file.replace(/^\.\.\//, "wwwroot/").replace(/[^/]+$/, "")))) expect(note, folder).toContain(folder);
   });
 });
 
