@@ -1,9 +1,10 @@
 import { existsSync } from "node:fs";
-import { chmod, copyFile, mkdir, mkdtemp, rename, rm, writeFile } from "node:fs/promises";
+import { copyFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { bundleBrowserScript } from "./bundle-browser.ts";
 import { BuildError, contextFor, type BuildContext } from "./context.ts";
 import { resolveMapsKey, type MapsKey } from "./maps-key.ts";
+import { replaceFolder } from "./replace-folder.ts";
 import { writeAnimations } from "./steps/animations.ts";
 import { buildControlKit } from "./steps/control-kit.ts";
 import { writeHostPage } from "./steps/host-page.ts";
@@ -28,31 +29,13 @@ export interface BuildResult {
 /**
  * Builds the app package. Everything is assembled in a staging folder beside
  * the output and moved into place only when every step has succeeded, so a
- * failed build leaves no half-written package.
+ * failed build leaves no half-written package, and a stopped one leaves only
+ * a staging folder that the next build removes.
  */
 export async function buildApp(options: BuildOptions): Promise<BuildResult> {
   const mapsKey = resolveMapsKey(options);
   await replaceFolder(options.outDir, (staging) => assemble(contextFor(options.repoRoot, staging, options.release), mapsKey.value));
   return { mapsKey };
-}
-
-/**
- * Fills a staging folder beside `outDir` and puts it in the place of `outDir`
- * only once filling has succeeded; on failure the staging folder goes.
- */
-async function replaceFolder(outDir: string, fill: (staging: string) => Promise<void>): Promise<void> {
-  await mkdir(join(outDir, ".."), { recursive: true });
-  const staging = await mkdtemp(`${outDir}.staging-`);
-  try {
-    await fill(staging);
-    await rm(outDir, { recursive: true, force: true });
-    await rename(staging, outDir);
-    // mkdtemp makes the folder private; the package is read by whoever installs it.
-    await chmod(outDir, 0o755);
-  } catch (error) {
-    await rm(staging, { recursive: true, force: true });
-    throw error;
-  }
 }
 
 async function assemble(context: BuildContext, mapsKey: string): Promise<void> {

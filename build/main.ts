@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import { buildApp, buildPlatformScripts } from "./build-app.ts";
 import { BuildError } from "./context.ts";
 import { MAPS_KEY_FILE, MAPS_KEY_VARIABLE } from "./maps-key.ts";
+import { stopCleanlyOnSignals } from "./stopping.ts";
 
 const repoRoot = resolve(fileURLToPath(new URL("..", import.meta.url)));
 const usage = "usage: npm run build [-- --release]";
@@ -22,6 +23,7 @@ async function main(args: string[]): Promise<void> {
   console.log(`Built the app package in dist/app (${release ? "release" : "development"}; key from ${mapsKey.source}).`);
 }
 
+stopCleanlyOnSignals();
 main(process.argv.slice(2)).catch((error: unknown) => {
   if (error instanceof BuildError) console.error(`Build failed: ${error.message}`);
   else console.error(error);

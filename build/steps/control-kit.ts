@@ -3,7 +3,7 @@ import { dirname, join } from "node:path";
 import { build } from "esbuild";
 import { themeSheet, themes } from "../../platform/control-kit/themes.ts";
 import { BASE_LOADER_FILE, SCRIPTS_FOLDER, THEMES_FOLDER } from "../../platform/control-kit/paths.ts";
-import { bundleBrowserScript } from "../bundle-browser.ts";
+import { bundleBrowserScript, bundled } from "../bundle-browser.ts";
 import type { BuildContext } from "../context.ts";
 
 const kitSources = "platform/control-kit";
@@ -26,6 +26,8 @@ export async function buildControlKit(context: BuildContext): Promise<void> {
 }
 
 async function bundleModule(entry: string): Promise<string> {
-  const result = await build({ entryPoints: [entry], bundle: true, write: false, format: "esm", target: "es2022", logLevel: "silent" });
+  const result = await bundled(entry, () =>
+    build({ entryPoints: [entry], bundle: true, write: false, format: "esm", target: "es2022", logLevel: "silent" }),
+  );
   return result.outputFiles[0]?.text ?? "";
 }

@@ -6,9 +6,13 @@ import { BuildError, type BuildContext } from "../context.ts";
 import { mapsServiceUrl } from "../maps-service.ts";
 import { pinPublicServerScript, publicServerScripts } from "../public-server.ts";
 
+const HOST_PAGE_TEMPLATE = "app/host-page/index.html";
+
 /** Fills the host page's template and checks that the web root holds what it names. */
 export async function writeHostPage(context: BuildContext, mapsKey: string): Promise<void> {
-  const template = await readFile(join(context.repoRoot, "app", "host-page", "index.html"), "utf8");
+  const templateFile = join(context.repoRoot, HOST_PAGE_TEMPLATE);
+  if (!existsSync(templateFile)) throw new BuildError(`The host page template ${HOST_PAGE_TEMPLATE} is missing.`);
+  const template = await readFile(templateFile, "utf8");
   const page = fillTemplate(template, templateValues(context.repoRoot, mapsKey));
   for (const reference of localReferences(page)) {
     if (reference === BRIDGE_PATH) continue;

@@ -23,7 +23,7 @@ export const bodyScripts: readonly (string | RegExp)[] = [
   "native/bridge.js",
   "kits/dialog-wrapper/sweetalert2.all.min.js",
   /^https:\/\/cdn\.jsdelivr\.net\/npm\/lottie-web@\d+\.\d+\.\d+\/build\/player\/lottie_light\.min\.js$/,
-  /^https:\/\/maps\.googleapis\.com\/maps\/api\/js\?key=[A-Za-z0-9]{39}$/,
+  /^https:\/\/maps\.googleapis\.com\/maps\/api\/js\?key=[A-Za-z0-9_-]{39}$/,
   "js/map.js",
 ];
 

@@ -1,7 +1,5 @@
-import { createHash } from "node:crypto";
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join, relative } from "node:path";
+import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { expect, test } from "@playwright/test";
 import { buildApp } from "../../build/build-app.ts";
 import { BuildError } from "../../build/context.ts";
@@ -9,38 +7,19 @@ import { MAPS_KEY_VARIABLE } from "../../build/maps-key.ts";
 import { packageFile } from "../../build/packages.ts";
 import { fillTemplate, localReferences } from "../../build/steps/host-page.ts";
 import { repoRoot } from "../support/repo.ts";
+import { copySources, treeDigest } from "../support/source-copy.ts";
+import { temporaryFolders } from "../support/temporary-folders.ts";
 
-const realLookingKey = "Qz7Rk2Lm9Xw4Tb8Nc1Vp6Hs3Jd5Gf0Ya2Ue4IoP";
+const realLookingKey = "Qz7Rk2-m9Xw4Tb8_c1Vp6Hs3Jd5Gf0Ya2Ue4IoP";
 
-/** Every file below a folder with the hash of its content, by relative path. */
-function treeDigest(dir: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  const walk = (current: string) => {
-    for (const name of readdirSync(current)) {
-      const path = join(current, name);
-      if (statSync(path).isDirectory()) walk(path);
-      else out[relative(dir, path)] = createHash("sha256").update(readFileSync(path)).digest("hex");
-    }
-  };
-  walk(dir);
-  return out;
-}
-
-/** A throwaway copy of the sources, sharing the installed packages, for builds that must fail. */
-function sourceCopy(): string {
-  const copy = mkdtempSync(join(tmpdir(), "quorvanti-src-"));
-  for (const entry of ["app", "build", "platform", "tsconfig.base.json", "package.json"]) {
-    cpSync(join(repoRoot, entry), join(copy, entry), { recursive: true });
-  }
-  symlinkSync(join(repoRoot, "node_modules"), join(copy, "node_modules"));
-  return copy;
-}
+const temporaryFolder = temporaryFolders();
+const sourceCopy = () => copySources(temporaryFolder("quorvanti-src-"));
 
 test.describe("the build", () => {
   test.describe.configure({ timeout: 120_000 });
 
   test("the same input gives the same app package, and the key stands only in the map service's address", async () => {
-    const out = mkdtempSync(join(tmpdir(), "quorvanti-build-"));
+    const out = temporaryFolder("quorvanti-build-");
     const env = { [MAPS_KEY_VARIABLE]: realLookingKey };
     await buildApp({ repoRoot, outDir: join(out, "first"), release: true, env });
     await buildApp({ repoRoot, outDir: join(out, "second"), release: true, env });
@@ -53,12 +32,11 @@ test.describe("the build", () => {
     const page = readFileSync(join(out, "first", "wwwroot", "index.html"), "utf8");
     expect(page.split(realLookingKey)).toHaveLength(2);
     expect(page).toContain(`src="https://maps.googleapis.com/maps/api/js?key=${realLookingKey}" async`);
-    rmSync(out, { recursive: true, force: true });
   });
 
   test("a build that fails half-way leaves the earlier package as it was and nothing half-written", async () => {
     const source = sourceCopy();
-    const out = mkdtempSync(join(tmpdir(), "quorvanti-build-"));
+    const out = temporaryFolder("quorvanti-build-");
     const outDir = join(out, "app");
     await buildApp({ repoRoot: source, outDir, release: false, env: {} });
     const before = treeDigest(outDir);
@@ -69,26 +47,30 @@ test.describe("the build", () => {
 
     expect(treeDigest(outDir)).toEqual(before);
     expect(readdirSync(out)).toEqual(["app"]);
-    rmSync(out, { recursive: true, force: true });
-    rmSync(source, { recursive: true, force: true });
+  });
+
+  test("a staging folder named after this very process, when it is not building, is a leftover: process ids come round again", async () => {
+    const out = temporaryFolder("quorvanti-build-");
+    const leftover = join(out, `app.staging-${process.pid}-abc123`);
+    mkdirSync(join(leftover, "wwwroot"), { recursive: true });
+    await buildApp({ repoRoot, outDir: join(out, "app"), release: false, env: {} });
+    expect(readdirSync(out)).toEqual(["app"]);
   });
 
   test("a page script that does not compile stops the build with the compiler's message", async () => {
     const source = sourceCopy();
-    const out = mkdtempSync(join(tmpdir(), "quorvanti-build-"));
+    const out = temporaryFolder("quorvanti-build-");
     writeFileSync(join(source, "app", "page-scripts", "broken.ts"), "const broken: number = 'text';\n");
     await expect(buildApp({ repoRoot: source, outDir: join(out, "app"), release: false, env: {} })).rejects.toThrow(
       /page scripts do not compile:[\s\S]*broken\.ts/,
     );
     expect(readdirSync(out)).toEqual([]);
-    rmSync(out, { recursive: true, force: true });
-    rmSync(source, { recursive: true, force: true });
   });
 });
 
 test.describe("build inputs", () => {
   test("a missing platform package or file is named with the fix", () => {
-    const empty = mkdtempSync(join(tmpdir(), "no-packages-"));
+    const empty = temporaryFolder("no-packages-");
     expect(() => packageFile(empty, "bootstrap", "dist/css/bootstrap.min.css")).toThrow(/platform package bootstrap is not installed: run `npm ci`/);
     expect(() => packageFile(repoRoot, "bootstrap", "dist/css/missing.css")).toThrow(/bootstrap lacks dist\/css\/missing\.css/);
   });
