@@ -167,6 +167,25 @@ test.describe("each change of the centre", () => {
     });
   }
 
+  // Panned across the antimeridian, the service keeps counting the longitude past ±180 rather than wrapping it.
+  const acrossTheAntimeridian = [
+    { side: "east", start: 179.5, dx: -150, isPast: (lng: number) => lng > 180 },
+    { side: "west", start: -179.5, dx: 150, isPast: (lng: number) => lng < -180 },
+  ];
+  for (const { side, start, dx, isPast } of acrossTheAntimeridian) {
+    test(`a drag across the antimeridian to the ${side}: the texts carry the longitude past ±180, each by the rule`, async ({ webView }) => {
+      await setCentre(webView.page, 0, 20, start);
+      await mouseDrag(webView.page, dx, 0, 12);
+      const changes = await centreChanges(webView.page);
+      const last = changes.at(-1)!;
+      expect(changes.length).toBeGreaterThanOrEqual(10);
+      expect(isPast(last.lng)).toBe(true);
+      expect(await receivedByNativeSide(webView)).toEqual(expectedFor(changes));
+      expect(await trackedMarkers(webView.page)).toEqual([markerAt(last, 0)]);
+      await expect(pinsInMapElement(webView.page)).toHaveCount(1);
+    });
+  }
+
   test("a native clearMarkers leaves the map without a marker until the next change", async ({ webView }) => {
     await setCentre(webView.page, 0, 40, 30);
     expect(await webView.callByName("clearMarkers")).toEqual({ ok: true });
