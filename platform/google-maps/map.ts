@@ -36,6 +36,9 @@ function requirePixels(value: unknown, caller: string): number {
  * Once the map has a centre and a zoom it comes to rest a moment later and
  * raises `idle`: after it is built, after each change of view, and after a
  * drag, but never while a pointer is held down.
+ *
+ * As with the real service, panning (a drag or `panBy`) keeps counting the
+ * centre's longitude past ±180; a centre set in code is wrapped.
  */
 export class StandInMap extends StandInMVCObject implements google.maps.Map {
   static readonly DEMO_MAP_ID = "DEMO_MAP_ID";

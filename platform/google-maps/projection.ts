@@ -25,10 +25,14 @@ export function toWorldPoint(position: google.maps.LatLng, zoom: number): WorldP
   };
 }
 
-/** The inverse of `toWorldPoint`; x outside the world wraps round. */
+/**
+ * The inverse of `toWorldPoint`. An x beyond the world's edge is not wrapped:
+ * as with the real service, panning across the antimeridian keeps counting
+ * the longitude past ±180.
+ */
 export function fromWorldPoint(point: WorldPoint, zoom: number): StandInLatLng {
   const size = worldSize(zoom);
   const y = Math.min(size, Math.max(0, point.y));
   const lat = (Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / size))) * 180) / Math.PI;
-  return new StandInLatLng(lat, (point.x / size) * 360 - 180);
+  return new StandInLatLng(lat, (point.x / size) * 360 - 180, true);
 }

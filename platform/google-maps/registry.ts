@@ -1,22 +1,22 @@
 import { listenerCount } from "./events.ts";
-import type { StandInMap } from "./map.ts";
-import type { StandInMarker } from "./marker.ts";
 
 /**
  * What tests can see of the stand-in beyond the public API: every map and
  * marker ever built, live listener counts, and a hook run for each new map.
+ * It holds them by the service's public types, so it needs none of the
+ * classes that fill it.
  */
 export interface MapsStandIn {
   /** Every map, in the order built. */
-  readonly maps: StandInMap[];
+  readonly maps: google.maps.Map[];
   /** Every marker, in the order built, on a map or not. */
-  readonly markers: StandInMarker[];
+  readonly markers: google.maps.Marker[];
   /** Listeners registered now, on `target` or on every object. */
   listenerCount(target?: object): number;
   /** The markers currently on `map`. */
-  markersOn(map: google.maps.Map): StandInMarker[];
+  markersOn(map: google.maps.Map): google.maps.Marker[];
   /** Runs at the end of each Map constructor, before the page gets the map. */
-  onMap: ((map: StandInMap) => void) | null;
+  onMap: ((map: google.maps.Map) => void) | null;
 }
 
 export const mapsStandIn: MapsStandIn = {

@@ -34,7 +34,9 @@ export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
  * answers the page's calls of native methods.
  */
 export class WebView {
-  /** Every coordinate text SetStrCoord received, in order. */
+  /** Every argument list that reached SetStrCoord, in order, exactly as it arrived; refused calls too. */
+  readonly setStrCoordCalls: (readonly unknown[])[] = [];
+  /** Every coordinate text SetStrCoord took, in order. */
   readonly coordinateTexts: string[] = [];
   /** Every line the page wrote to the console, in order. */
   readonly consoleLines: string[] = [];
@@ -44,6 +46,7 @@ export class WebView {
   private nextCall = 1;
   private readonly pendingCalls = new Map<number, (result: CallResult) => void>();
   private bridgeStarted: (() => void) | undefined;
+  private answersHeld: Promise<void> | undefined;
   private hasStarted = false;
 
   private constructor(
@@ -52,7 +55,7 @@ export class WebView {
     readonly outside: OutsideServices,
     private readonly options: WebViewOptions,
   ) {
-    this.modules.offer("Quorvanti.Mobile", "SetStrCoord", (text) => this.receiveCoordinate(text));
+    this.modules.offer("Quorvanti.Mobile", "SetStrCoord", (...args) => this.receiveCoordinate(args));
   }
 
   static async open(browser: Browser, options: WebViewOptions): Promise<WebView> {
@@ -111,6 +114,19 @@ export class WebView {
     this.pendingCalls.clear();
   }
 
+  /**
+   * Holds back SetStrCoord's answers (each call is still received and recorded
+   * at once) until the returned function releases them.
+   */
+  holdCoordinateAnswers(): () => void {
+    let release: () => void = () => undefined;
+    this.answersHeld = new Promise<void>((resolveHold) => (release = resolveHold));
+    return () => {
+      this.answersHeld = undefined;
+      release();
+    };
+  }
+
   async close(): Promise<void> {
     await this.context.close();
   }
@@ -152,10 +168,16 @@ export class WebView {
     await this.send(answer).catch(() => undefined);
   }
 
-  private receiveCoordinate(text: unknown): null {
-    const coordinate = String(text);
-    this.coordinateTexts.push(coordinate);
-    this.options.onCoordinate?.(coordinate);
+  /** The native method takes exactly one text, and refuses any other call as a typed native method would. */
+  private async receiveCoordinate(args: readonly unknown[]): Promise<null> {
+    this.setStrCoordCalls.push(args);
+    const [text] = args;
+    if (args.length !== 1 || typeof text !== "string") {
+      throw new TypeError(`SetStrCoord takes one text, and was given ${JSON.stringify(args)}.`);
+    }
+    this.coordinateTexts.push(text);
+    this.options.onCoordinate?.(text);
+    await this.answersHeld;
     if (this.coordinateAnswer === "failure") throw new Error("SetStrCoord failed on the native side.");
     return null;
   }

@@ -18,7 +18,7 @@ test.describe("bridge start", () => {
     });
     expect(state).toMatch(/not started/);
     await expect(() => view.callByName("ShowToastr", "info", "x")).rejects.toThrow(/not been started/);
-    expect(view.coordinateTexts).toEqual([]);
+    expect(view.setStrCoordCalls).toEqual([]);
   });
 
   test("started by the native part, it draws screens and a second start is refused", async ({ webView }) => {
@@ -96,9 +96,53 @@ test.describe("calls into the native part", () => {
       return first instanceof Promise && second instanceof Promise;
     });
     expect(returned).toBe(true);
-    await expect.poll(() => webView.coordinateTexts).toEqual(["1,2", "3,4"]);
+    await expect.poll(() => webView.setStrCoordCalls).toEqual([["1,2"], ["3,4"]]);
     await expect(webView.page.locator(banner)).toBeHidden();
     expect(errors).toEqual([]);
+  });
+
+  // SetStrCoord is a native method of one text: the native side refuses any other call, as a typed native method would.
+  const argumentLists: { label: string; args: unknown[]; answer: string }[] = [
+    { label: "one text", args: ["39.925533,32.866287"], answer: "null" },
+    { label: "no argument", args: [], answer: "refused" },
+    { label: "two texts", args: ["39.925533", "32.866287"], answer: "refused" },
+    { label: "a list holding the text", args: [["39.925533,32.866287"]], answer: "refused" },
+    { label: "a number", args: [39.925533], answer: "refused" },
+  ];
+  for (const { label, args, answer } of argumentLists) {
+    test(`carry ${label} to SetStrCoord exactly as given, and are answered ${answer}`, async ({ webView }) => {
+      const answered = await webView.page.evaluate(async (callArgs) => {
+        const bridge = (window as unknown as { NativeBridge: { invokeMethodAsync(m: string, n: string, ...a: unknown[]): Promise<unknown> } }).NativeBridge;
+        try {
+          return JSON.stringify(await bridge.invokeMethodAsync("Quorvanti.Mobile", "SetStrCoord", ...callArgs));
+        } catch (error) {
+          return (error as Error).message;
+        }
+      }, args);
+      expect(webView.setStrCoordCalls).toEqual([args]);
+      if (answer === "refused") expect(answered).toMatch(/^SetStrCoord takes one text/);
+      else expect(answered).toBe(answer);
+      expect(webView.coordinateTexts).toEqual(answer === "refused" ? [] : args);
+    });
+  }
+
+  test("a second call leaves without waiting for the answer to the first", async ({ webView }) => {
+    const release = webView.holdCoordinateAnswers();
+    await webView.page.evaluate(() => {
+      const w = window as unknown as { answered: string[]; NativeBridge: { invokeMethodAsync(m: string, n: string, ...a: unknown[]): Promise<unknown> } };
+      w.answered = [];
+      void w.NativeBridge.invokeMethodAsync("Quorvanti.Mobile", "SetStrCoord", "1,2").then(() => w.answered.push("1,2"));
+    });
+    await expect.poll(() => webView.setStrCoordCalls).toEqual([["1,2"]]);
+    await webView.page.evaluate(() => {
+      const w = window as unknown as { NativeBridge: { invokeMethodAsync(m: string, n: string, ...a: unknown[]): Promise<unknown> } };
+      void w.NativeBridge.invokeMethodAsync("Quorvanti.Mobile", "SetStrCoord", "3,4");
+    });
+    await expect.poll(() => webView.setStrCoordCalls).toEqual([["1,2"], ["3,4"]]);
+    // The first answer is still held: the second call did not wait for it.
+    expect(await webView.page.evaluate(() => (window as unknown as { answered: string[] }).answered)).toEqual([]);
+    release();
+    await expect.poll(() => webView.page.evaluate(() => (window as unknown as { answered: string[] }).answered)).toEqual(["1,2"]);
   });
 
   test("an awaited call sees the failure the native side answered with", async ({ webView }) => {

@@ -313,6 +313,29 @@ test.describe("changing the view in code", () => {
     expect(after.center.lng).toBeCloseTo(30, 9);
   });
 
+  test("panning across the antimeridian keeps counting the longitude past ±180, as the service does; a centre set in code is wrapped", async ({ page }) => {
+    await openMapPage(page);
+    const map = await buildMap(page, 2);
+    // At zoom 2 the world is 1024 px wide, so 100 px are 35.15625°.
+    const longitudes = await map.evaluate((map) => {
+      const read = () => map.getCenter()!.lng();
+      map.setCenter({ lat: 0, lng: 170 });
+      map.panBy(100, 0);
+      const east = read();
+      map.panBy(1024, 0);
+      const worldFurther = read();
+      map.setCenter({ lat: 0, lng: -170 });
+      map.panBy(-100, 0);
+      const west = read();
+      map.setCenter({ lat: 0, lng: 190 });
+      return { east, worldFurther, west, setInCode: read() };
+    });
+    expect(longitudes.east).toBeCloseTo(205.15625, 9);
+    expect(longitudes.worldFurther).toBeCloseTo(565.15625, 9);
+    expect(longitudes.west).toBeCloseTo(-205.15625, 9);
+    expect(longitudes.setInCode).toBe(-170);
+  });
+
   const badCalls: Array<{ call: string; argument: unknown; error: RegExp }> = [
     { call: "setCenter", argument: "39.9,32.8", error: /^setCenter: not a LatLng or LatLngLiteral/ },
     { call: "setCenter", argument: { lat: Number.NaN, lng: 0 }, error: /^setCenter: not a LatLng or LatLngLiteral/ },
@@ -379,6 +402,23 @@ test.describe("markers", () => {
     const to = worldPixel({ lat: START.lat + 0.5, lng: START.lng + 1 }, 8);
     expect(tip.x - centre.x).toBeCloseTo(to.x - from.x, 0);
     expect(tip.y - centre.y).toBeCloseTo(to.y - from.y, 0);
+  });
+
+  test("stand where they are when the centre has been panned past 180°, their longitude counted on or wrapped", async ({ page }) => {
+    await openMapPage(page);
+    const map = await buildMap(page, 2);
+    await map.evaluate((map) => {
+      map.setCenter({ lat: 0, lng: 170 });
+      map.panBy(100, 0);
+      new google.maps.Marker({ map, position: map.getCenter()!, title: "Counted on" });
+      new google.maps.Marker({ map, position: { lat: 0, lng: map.getCenter()!.lng() - 360 }, title: "Wrapped" });
+    });
+    const centre = await mapCentreOnScreen(page);
+    for (const title of ["Counted on", "Wrapped"]) {
+      const tip = await pinTip(page, title);
+      expect(tip.x).toBeCloseTo(centre.x, 0);
+      expect(tip.y).toBeCloseTo(centre.y, 0);
+    }
   });
 
   test("follow changes of title and position, and draw nothing without a map", async ({ page }) => {

@@ -1,6 +1,35 @@
+import type { Page } from "@playwright/test";
 import { test, expect } from "../support/fixtures.ts";
 import type {} from "../../platform/control-kit/api.ts";
-import { bodyScripts, styleSheets } from "../support/host-page-references.ts";
+import { FAILURE_BANNER_ID } from "../../platform/bridge/address.ts";
+import { bodyScriptAttributes, bodyScripts, headScript, styleSheets } from "../support/host-page-references.ts";
+import { openKeepingHostPage, utf8Text } from "../support/served-host-page.ts";
+
+type Attributes = Record<string, string>;
+
+/** The parts of a page text that say how it is read and how its references load, parsed by the web view's own parser. */
+function referencesIn(page: Page, text: string) {
+  return page.evaluate((served) => {
+    const doc = new DOMParser().parseFromString(served, "text/html");
+    const attributes = (element: Element): Attributes => Object.fromEntries([...element.attributes].map((attribute) => [attribute.name, attribute.value]));
+    const first = doc.head.firstElementChild;
+    return {
+      firstInHead: first && { tag: first.localName, attributes: attributes(first) },
+      links: [...doc.querySelectorAll("link")].map(attributes),
+      headScripts: [...doc.head.querySelectorAll("script")].map(attributes),
+      bodyScripts: [...doc.body.querySelectorAll("script")].map(attributes),
+    };
+  }, text);
+}
+
+/** An expected attribute set, with patterns where a value is the build's to choose. */
+function attributesMatching(expected: Readonly<Record<string, string | RegExp>>): unknown {
+  return Object.fromEntries(Object.entries(expected).map(([name, value]) => [name, typeof value === "string" ? value : expect.stringMatching(value)]));
+}
+
+// HTML's white space: a no-break space or any other sign is no separator.
+const HTML_SPACE = "[\\t\\n\\f\\r ]";
+const textMatching = (pattern: string) => ({ text: expect.stringMatching(new RegExp(`^${pattern}$`)) });
 
 // The host page as the web view receives it: settings, order and texts.
 
@@ -75,23 +104,30 @@ test.describe("host page", () => {
   });
 
   test("the failure banner's texts and links", async ({ webView }) => {
-    const banner = await webView.page.evaluate(() => {
-      const element = document.getElementById("bridge-error-ui")!;
+    const banner = await webView.page.evaluate((id) => {
+      const element = document.getElementById(id)!;
       const links = [...element.querySelectorAll("a")];
       return {
         leadingText: element.firstChild?.textContent?.trim(),
         text: element.textContent?.replace(/\s+/g, " ").trim(),
         links: links.map((a) => ({ text: a.textContent, href: a.getAttribute("href"), className: a.className })),
-        separators: [...element.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => /^\s*$/.test(n.textContent ?? "") || n === element.firstChild),
+        nodes: [...element.childNodes].map((node) => (node.nodeType === Node.TEXT_NODE ? { text: node.textContent ?? "" } : { node: node.nodeName.toLowerCase() })),
       };
-    });
+    }, FAILURE_BANNER_ID);
     expect(banner.leadingText).toBe("Bir Hata Oluştu...");
     expect(banner.text).toBe("Bir Hata Oluştu... Yeniden Yükle \u{1F5D9}");
     expect(banner.links).toEqual([
       { text: "Yeniden Yükle", href: "#", className: "text-danger" },
       { text: "\u{1F5D9}", href: null, className: "dismiss" },
     ]);
-    expect(banner.separators.every(Boolean)).toBe(true);
+    // The leading text, then the two links, with nothing but white space between and around them.
+    expect(banner.nodes).toEqual([
+      textMatching(`${HTML_SPACE}*Bir Hata Oluştu\\.\\.\\.${HTML_SPACE}+`),
+      { node: "a" },
+      textMatching(`${HTML_SPACE}+`),
+      { node: "a" },
+      ...(banner.nodes.length === 5 ? [textMatching(`${HTML_SPACE}*`)] : []),
+    ]);
   });
 
   test("the body's scripts in order, pinned and verified where they come from the public package server", async ({ webView }) => {
@@ -149,5 +185,27 @@ test.describe("host page", () => {
     await expect(view.page.locator("#app")).toBeEmpty();
     await view.render('<p class="greeting">Hoş geldiniz</p>');
     await expect(view.page.locator("#app .greeting")).toHaveText("Hoş geldiniz");
+  });
+});
+
+// What the web view received, read from the response's own bytes: a header may decide how a document is decoded, but
+// the page must declare it itself, and the attributes must say how and when each reference loads.
+test.describe("host page as served", () => {
+  test("declares utf-8 first in its head, within the bytes read before decoding, and its bytes are UTF-8", async ({ openWebView }) => {
+    const { view, bytes } = await openKeepingHostPage(openWebView);
+    const declared = (await referencesIn(view.page, utf8Text(bytes))).firstInHead;
+    expect(declared).toEqual({ tag: "meta", attributes: { charset: expect.any(String) } });
+    // Read by the label rules the web view follows: "utf-8" in any spelling of it, and no other character set.
+    expect(new TextDecoder(declared!.attributes["charset"]).encoding).toBe("utf-8");
+    // The web view looks for the declaration in the first 1024 bytes only.
+    expect((await referencesIn(view.page, new TextDecoder().decode(bytes.subarray(0, 1024)))).firstInHead).toEqual(declared);
+  });
+
+  test("every style sheet and script carries exactly the attributes that say how and when it loads and runs", async ({ openWebView }) => {
+    const { view, bytes } = await openKeepingHostPage(openWebView);
+    const references = await referencesIn(view.page, utf8Text(bytes));
+    expect(references.links).toEqual(styleSheets.map((href) => ({ rel: "stylesheet", href })));
+    expect(references.headScripts).toEqual([{ src: headScript }]);
+    expect(references.bodyScripts).toEqual(bodyScripts.map((src, index) => attributesMatching({ src, ...bodyScriptAttributes[index] })));
   });
 });

@@ -6,12 +6,15 @@ import {
   MAP_SCREEN,
   START_CENTRE,
   expectTrackedCount,
+  holdMapRests,
   installMapProbe,
+  letMapsRest,
   markerAt,
   mapView,
   mouseDrag,
   pinsInMapElement,
   restsOf,
+  setCentre,
   trackedMarkers,
   type MapPage,
 } from "../support/map-probe.ts";
@@ -103,6 +106,38 @@ test.describe("the display map", () => {
     await expect(pinsInMapElement(webView.page)).toHaveCount(1);
   });
 
+  const movesBeforeTheFirstRest = [
+    { how: "its centre set in code", move: (page: Page) => setCentre(page, 0, 38.5, 27.25) },
+    { how: "a drag", move: (page: Page) => mouseDrag(page, 80, -60, 6) },
+  ];
+  for (const { how, move } of movesBeforeTheFirstRest) {
+    test(`moved by ${how} before it first rests, it places its marker where it comes to rest`, async ({ webView }) => {
+      await holdMapRests(webView.page);
+      await webView.callByName("initialize");
+      await move(webView.page);
+      const rest = await mapView(webView.page, 0);
+      expect(rest.lat).not.toBe(START_CENTRE.lat);
+      expect(rest.lng).not.toBe(START_CENTRE.lng);
+      expect(await trackedMarkers(webView.page)).toEqual([]);
+      await letMapsRest(webView.page);
+      await expectTrackedCount(webView.page, 1);
+      expect(await trackedMarkers(webView.page)).toEqual([markerAt(rest, 0)]);
+    });
+  }
+
+  test("a clearMarkers between initialize and the first rest: the marker goes into the emptied list", async ({ webView }) => {
+    await webView.callByName("initialize");
+    await expectTrackedCount(webView.page, 1);
+    await holdMapRests(webView.page);
+    await webView.callByName("initialize");
+    expect(await webView.callByName("clearMarkers")).toEqual({ ok: true });
+    expect(await trackedMarkers(webView.page)).toEqual([]);
+    await letMapsRest(webView.page);
+    await expectTrackedCount(webView.page, 1);
+    expect(await trackedMarkers(webView.page)).toEqual([markerAt(START_CENTRE, 1)]);
+    await expect(pinsInMapElement(webView.page)).toHaveCount(1);
+  });
+
   test("places its marker once: moving the map and its later rests add none", async ({ webView }) => {
     await webView.callByName("initialize");
     await expectTrackedCount(webView.page, 1);
@@ -111,7 +146,7 @@ test.describe("the display map", () => {
     expect((await mapView(webView.page, 0)).lat).not.toBe(START_CENTRE.lat);
     // The marker stays where the map first rested.
     expect(await trackedMarkers(webView.page)).toEqual([markerAt(START_CENTRE, 0)]);
-    expect(webView.coordinateTexts).toEqual([]);
+    expect(webView.setStrCoordCalls).toEqual([]);
   });
 
   test("looks the element up anew at each call", async ({ webView }) => {

@@ -2,7 +2,6 @@ import type { Page } from "@playwright/test";
 import type { WebView } from "../../platform/native-host/web-view.ts";
 import { test, expect } from "../support/fixtures.ts";
 import {
-  CONSOLE_PREFIX,
   MAP_SCREEN,
   START_CENTRE,
   centreChanges,
@@ -13,18 +12,19 @@ import {
   mouseDrag,
   pinsInMapElement,
   receivedByNativeSide,
+  receivedFor,
   setCentre,
   touchDrag,
   trackedMarkers,
   type CentreChange,
   type MapPage,
+  type ReceivedByNativeSide,
 } from "../support/map-probe.ts";
 import { coordinateText } from "../support/shortest-decimal.ts";
 
-/** What the native side must have received for these changes: one text and one console line each, in order. */
-function expectedFor(changes: readonly CentreChange[]): { coordinateTexts: string[]; consoleLines: string[] } {
-  const texts = changes.map(({ lat, lng }) => coordinateText(lat, lng));
-  return { coordinateTexts: texts, consoleLines: texts.map((text) => CONSOLE_PREFIX + text) };
+/** What the native side must have received for these changes: one call of one text and one console line each, in order. */
+function expectedFor(changes: readonly CentreChange[]): ReceivedByNativeSide {
+  return receivedFor(changes.map(({ lat, lng }) => coordinateText(lat, lng)));
 }
 
 /** Builds a picking map through the bridge and waits for its first-rest marker. */
@@ -58,7 +58,7 @@ test.describe("building the picking map", () => {
     expect(await webView.page.evaluate(() => (window as unknown as MapPage).mapProbe.markersAtReturn)).toEqual([0]);
     expect(await trackedMarkers(webView.page)).toEqual([markerAt(START_CENTRE, 0)]);
     await expect(pinsInMapElement(webView.page)).toHaveCount(1);
-    expect(await receivedByNativeSide(webView)).toEqual({ coordinateTexts: [], consoleLines: [] });
+    expect(await receivedByNativeSide(webView)).toEqual(receivedFor([]));
   });
 
   test("a change before the first rest is handled in full; the first rest then adds a second marker", async ({ webView }) => {
@@ -72,12 +72,28 @@ test.describe("building the picking map", () => {
       markerAt({ lat: 38.5, lng: 27.25 }, 0),
       markerAt({ lat: 38.5, lng: 27.25 }, 0),
     ]);
-    expect(await receivedByNativeSide(webView)).toEqual({ coordinateTexts: ["38.5,27.25"], consoleLines: [CONSOLE_PREFIX + "38.5,27.25"] });
+    expect(await receivedByNativeSide(webView)).toEqual(receivedFor(["38.5,27.25"]));
 
     // The next change takes both off.
     await setCentre(webView.page, 0, 38, 27);
     expect(await trackedMarkers(webView.page)).toEqual([markerAt({ lat: 38, lng: 27 }, 0)]);
   });
+
+  for (const earlier of ["initialize", "addCenterChangedListener"]) {
+    test(`looks the element up anew, also after an earlier ${earlier}`, async ({ webView }) => {
+      expect(await webView.callByName(earlier)).toEqual({ ok: true });
+      await expectTrackedCount(webView.page, 1);
+      await webView.render(MAP_SCREEN);
+      await openPickingMap(webView, 2);
+      const divs = await webView.page.evaluate(() => {
+        const maps = (window as unknown as MapPage).mapsStandIn.maps;
+        const current = document.getElementById("map");
+        return { first: maps[0]!.getDiv() === current, second: maps[1]!.getDiv() === current, firstConnected: maps[0]!.getDiv().isConnected };
+      });
+      expect(divs).toEqual({ first: false, second: true, firstConnected: false });
+      await expect(pinsInMapElement(webView.page)).toHaveCount(1);
+    });
+  }
 
   test("fails like the service when the page holds no element map, and registers nothing", async ({ webView }) => {
     await webView.render("<p>no map here</p>");
@@ -87,7 +103,7 @@ test.describe("building the picking map", () => {
       return { maps: w.mapsStandIn.maps.length, listeners: w.mapsStandIn.listenerCount(), markers: w.markers.length };
     });
     expect(registry).toEqual({ maps: 0, listeners: 0, markers: 0 });
-    expect(await receivedByNativeSide(webView)).toEqual({ coordinateTexts: [], consoleLines: [] });
+    expect(await receivedByNativeSide(webView)).toEqual(receivedFor([]));
   });
 });
 
@@ -105,21 +121,23 @@ test.describe("each change of the centre", () => {
     for (const { lat, lng } of centres) await setCentre(webView.page, 0, lat, lng);
     const changes = await centreChanges(webView.page);
     expect(changes).toEqual(centres.map(({ lat, lng }) => ({ map: 0, lat, lng, markers: [markerAt({ lat, lng }, 0)] })));
-    expect(await receivedByNativeSide(webView)).toEqual({
-      coordinateTexts: centres.map(({ text }) => text),
-      consoleLines: centres.map(({ text }) => CONSOLE_PREFIX + text),
-    });
+    expect(await receivedByNativeSide(webView)).toEqual(receivedFor(centres.map(({ text }) => text)));
     await expect(pinsInMapElement(webView.page)).toHaveCount(1);
+  });
+
+  test("a second change sends its call while the answer to the first is still held back", async ({ webView }) => {
+    const release = webView.holdCoordinateAnswers();
+    await setCentre(webView.page, 0, 40.25, 30.75);
+    await setCentre(webView.page, 0, 40.5, 31);
+    expect(await receivedByNativeSide(webView)).toEqual(receivedFor(["40.25,30.75", "40.5,31"]));
+    release();
   });
 
   test("the same centre twice: both run in full, with two identical texts and lines", async ({ webView }) => {
     await setCentre(webView.page, 0, 41.015137, 28.97953);
     await setCentre(webView.page, 0, 41.015137, 28.97953);
     const received = await receivedByNativeSide(webView);
-    expect(received).toEqual({
-      coordinateTexts: ["41.015137,28.97953", "41.015137,28.97953"],
-      consoleLines: [CONSOLE_PREFIX + "41.015137,28.97953", CONSOLE_PREFIX + "41.015137,28.97953"],
-    });
+    expect(received).toEqual(receivedFor(["41.015137,28.97953", "41.015137,28.97953"]));
     // Each run placed a marker of its own; the first is off the map.
     const placed = await webView.page.evaluate(() => (window as unknown as MapPage).mapsStandIn.markers.map((marker) => marker.getMap() !== null));
     expect(placed).toEqual([false, false, true]);
@@ -140,10 +158,29 @@ test.describe("each change of the centre", () => {
       const received = await receivedByNativeSide(webView);
       expect(received).toEqual(expectedFor(changes));
       const last = changes.at(-1)!;
-      expect(received.coordinateTexts.at(-1)).toBe(`${last.lat},${last.lng}`);
+      expect(received.setStrCoordCalls.at(-1)).toEqual([`${last.lat},${last.lng}`]);
       expect(await mapView(webView.page, 0)).toMatchObject({ lat: last.lat, lng: last.lng });
       // The rest after the drag adds nothing: the first-rest marker came and went.
       await expect.poll(() => webView.page.evaluate(() => (window as unknown as MapPage).mapProbe.idles.length), { timeout: 5_000 }).toBeGreaterThanOrEqual(2);
+      expect(await trackedMarkers(webView.page)).toEqual([markerAt(last, 0)]);
+      await expect(pinsInMapElement(webView.page)).toHaveCount(1);
+    });
+  }
+
+  // Panned across the antimeridian, the service keeps counting the longitude past ±180 rather than wrapping it.
+  const acrossTheAntimeridian = [
+    { side: "east", start: 179.5, dx: -150, isPast: (lng: number) => lng > 180 },
+    { side: "west", start: -179.5, dx: 150, isPast: (lng: number) => lng < -180 },
+  ];
+  for (const { side, start, dx, isPast } of acrossTheAntimeridian) {
+    test(`a drag across the antimeridian to the ${side}: the texts carry the longitude past ±180, each by the rule`, async ({ webView }) => {
+      await setCentre(webView.page, 0, 20, start);
+      await mouseDrag(webView.page, dx, 0, 12);
+      const changes = await centreChanges(webView.page);
+      const last = changes.at(-1)!;
+      expect(changes.length).toBeGreaterThanOrEqual(10);
+      expect(isPast(last.lng)).toBe(true);
+      expect(await receivedByNativeSide(webView)).toEqual(expectedFor(changes));
       expect(await trackedMarkers(webView.page)).toEqual([markerAt(last, 0)]);
       await expect(pinsInMapElement(webView.page)).toHaveCount(1);
     });
@@ -157,7 +194,7 @@ test.describe("each change of the centre", () => {
     await setCentre(webView.page, 0, 40.5, 30.5);
     expect(await trackedMarkers(webView.page)).toEqual([markerAt({ lat: 40.5, lng: 30.5 }, 0)]);
     await expect(pinsInMapElement(webView.page)).toHaveCount(1);
-    expect((await receivedByNativeSide(webView)).coordinateTexts).toEqual(["40,30", "40.5,30.5"]);
+    expect(await receivedByNativeSide(webView)).toEqual(receivedFor(["40,30", "40.5,30.5"]));
   });
 });
 
@@ -202,7 +239,7 @@ test.describe("beside other maps", () => {
       expect(await trackedMarkers(webView.page)).toEqual([markerAt({ lat: 36.5, lng: 34.25 }, 0)]);
       const received = await receivedByNativeSide(webView);
       expect(received).toEqual(expectedFor(await centreChanges(webView.page)));
-      expect(received.coordinateTexts).toEqual(["37,35", "36.5,34.25"]);
+      expect(received).toEqual(receivedFor(["37,35", "36.5,34.25"]));
       // The second map, now in the element, shows no marker.
       await expect(pinsInMapElement(webView.page)).toHaveCount(0);
     });
@@ -224,10 +261,7 @@ test.describe("failures", () => {
       map.setCenter({ lat: 40.1, lng: 30.1 });
       map.setCenter({ lat: 40.2, lng: 30.2 });
     });
-    expect(await receivedByNativeSide(webView)).toEqual({
-      coordinateTexts: ["40.1,30.1", "40.2,30.2"],
-      consoleLines: [CONSOLE_PREFIX + "40.1,30.1", CONSOLE_PREFIX + "40.2,30.2"],
-    });
+    expect(await receivedByNativeSide(webView)).toEqual(receivedFor(["40.1,30.1", "40.2,30.2"]));
     expect(await trackedMarkers(webView.page)).toEqual([markerAt({ lat: 40.2, lng: 30.2 }, 0)]);
     await expect(bannerOf(webView.page)).toBeHidden();
     expect(pageErrors).toEqual([]);
@@ -254,7 +288,7 @@ test.describe("failures", () => {
       w.NativeBridge.invokeMethodAsync = w.realInvoke;
     });
     await setCentre(webView.page, 0, 42.5, 33.5);
-    expect(await receivedByNativeSide(webView)).toEqual({ coordinateTexts: ["42.5,33.5"], consoleLines: [CONSOLE_PREFIX + "42.5,33.5"] });
+    expect(await receivedByNativeSide(webView)).toEqual(receivedFor(["42.5,33.5"]));
     expect(await trackedMarkers(webView.page)).toEqual([markerAt({ lat: 42.5, lng: 33.5 }, 0)]);
     await expect(bannerOf(webView.page)).toBeHidden();
   });
@@ -281,7 +315,7 @@ test.describe("a centre that is not a finite number", () => {
         },
         [lat, lng] as const,
       );
-      expect(await receivedByNativeSide(webView)).toEqual({ coordinateTexts: [text], consoleLines: [CONSOLE_PREFIX + text] });
+      expect(await receivedByNativeSide(webView)).toEqual(receivedFor([text]));
     });
   }
 });

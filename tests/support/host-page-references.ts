@@ -27,6 +27,31 @@ export const bodyScripts: readonly (string | RegExp)[] = [
   "js/map.js",
 ];
 
+/** The head's one script, after the style sheets. */
+export const headScript = "kits/control-kit/scripts/control-kit.min.js";
+
+// A boolean attribute counts by being there; its value may be empty or its own name.
+const present = (name: string) => new RegExp(`^(?:|${name})$`, "i");
+// Pinned to a hash the web view checks before the script runs, fetched without credentials.
+const verified = { integrity: /^sha384-[A-Za-z0-9+/]{64}$/, crossorigin: "anonymous" };
+
+/**
+ * Every attribute each body script carries beside its src, in the same order:
+ * what it has changes how or when it loads or runs, so it has nothing else.
+ */
+export const bodyScriptAttributes: readonly Readonly<Record<string, string | RegExp>>[] = [
+  {},
+  {},
+  verified,
+  {},
+  {},
+  { autostart: "false" },
+  {},
+  verified,
+  { async: present("async") },
+  {},
+];
+
 /** The page's root-absolute references: they miss the web root when it is served in a subfolder. */
 export const rootAbsoluteReferences = [...styleSheets, ...bodyScripts].filter(
   (reference): reference is string => typeof reference === "string" && reference.startsWith("/"),

@@ -168,6 +168,19 @@ export async function expectTrackedCount(page: Page, count: number): Promise<voi
   await expect.poll(async () => (await trackedMarkers(page)).length, { timeout: 5_000 }).toBe(count);
 }
 
+/**
+ * Stops the page's clock, so no map comes to rest until `letMapsRest`: the
+ * service settles its maps on a timer. Calls through the bridge still run.
+ */
+export async function holdMapRests(page: Page): Promise<void> {
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 60_000);
+}
+
+export async function letMapsRest(page: Page): Promise<void> {
+  await page.clock.runFor(1_000);
+}
+
 /** Sets a map's centre through the service's public API, as a change the page must handle. */
 export async function setCentre(page: Page, map: number, lat: number, lng: number): Promise<void> {
   await page.evaluate(([index, latitude, longitude]) => (window as unknown as MapPage).mapsStandIn.maps[index]!.setCenter({ lat: latitude, lng: longitude }), [map, lat, lng] as const);
@@ -188,20 +201,35 @@ export function pinsInMapElement(page: Page) {
 
 let nextMark = 1;
 
+/** What reached the native side: SetStrCoord's argument lists exactly as they arrived, and the console lines. */
+export interface ReceivedByNativeSide {
+  readonly setStrCoordCalls: (readonly unknown[])[];
+  readonly consoleLines: string[];
+}
+
+/** What the native side must have received for these coordinate texts: one call of one text and one console line each, in order. */
+export function receivedFor(texts: readonly string[]): ReceivedByNativeSide {
+  return { setStrCoordCalls: texts.map((text) => [text]), consoleLines: texts.map((text) => CONSOLE_PREFIX + text) };
+}
+
 /**
- * What the native side has received so far: coordinate texts and console
- * lines. The page sends a mark down both roads after everything it sent
- * before, so once the marks are in, nothing earlier is still on its way.
+ * What the native side has received so far. The page sends a mark down both
+ * roads after everything it sent before, so once the marks are in, nothing
+ * earlier is still on its way.
  */
-export async function receivedByNativeSide(view: WebView): Promise<{ coordinateTexts: string[]; consoleLines: string[] }> {
+export async function receivedByNativeSide(view: WebView): Promise<ReceivedByNativeSide> {
   const mark = `received-mark-${nextMark++}`;
   await view.page.evaluate((text) => {
     console.log(text);
     void (window as unknown as MapPage).NativeBridge.invokeMethodAsync("Quorvanti.Mobile", "SetStrCoord", text);
   }, mark);
-  await expect.poll(() => view.coordinateTexts.includes(mark) && view.consoleLines.includes(mark), { timeout: 5_000 }).toBe(true);
-  const upToMark = (list: readonly string[]) => list.slice(0, list.indexOf(mark)).filter((text) => !text.startsWith("received-mark-"));
-  return { coordinateTexts: upToMark(view.coordinateTexts), consoleLines: upToMark(view.consoleLines) };
+  const isMarkCall = (args: readonly unknown[]) => args.length === 1 && args[0] === mark;
+  await expect.poll(() => view.setStrCoordCalls.some(isMarkCall) && view.consoleLines.includes(mark), { timeout: 5_000 }).toBe(true);
+  const isAnyMark = (value: unknown) => typeof value === "string" && value.startsWith("received-mark-");
+  return {
+    setStrCoordCalls: view.setStrCoordCalls.slice(0, view.setStrCoordCalls.findIndex(isMarkCall)).filter((args) => !(args.length === 1 && isAnyMark(args[0]))),
+    consoleLines: view.consoleLines.slice(0, view.consoleLines.indexOf(mark)).filter((line) => !isAnyMark(line)),
+  };
 }
 
 /** A point inside the element `map`, as a fraction of its size. */
