@@ -18,8 +18,8 @@ test.describe("ending the native host's program", () => {
     { name: "SIGTERM", end: (host: HostProcess) => host.child.kill("SIGTERM"), exit: { code: null, signal: "SIGTERM" } },
     { name: "SIGHUP", end: (host: HostProcess) => host.child.kill("SIGHUP"), exit: { code: null, signal: "SIGHUP" } },
     { name: "SIGINT at the prompt", end: (host: HostProcess) => host.child.kill("SIGINT"), exit: { code: null, signal: "SIGINT" } },
-    { name: "the end of its input (Ctrl-D)", end: (host: HostProcess) => host.child.stdin.end(), exit: { code: 0, signal: null } },
-    { name: "quit", end: (host: HostProcess) => host.child.stdin.write("quit\n"), exit: { code: 0, signal: null } },
+    { name: "the end of its input (Ctrl-D)", end: (host: HostProcess) => host.endInput(), exit: { code: 0, signal: null } },
+    { name: "quit", end: (host: HostProcess) => host.write("quit\n"), exit: { code: 0, signal: null } },
   ];
   for (const { name, end, exit } of endings) {
     test(`${name} closes Chromium and leaves`, async ({ startHost }) => {

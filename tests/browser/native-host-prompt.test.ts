@@ -61,7 +61,7 @@ test.describe("the native host's prompt", () => {
     expect(await host.type('call setTimeout "for (;;) {}" 0')).toContain("setTimeout ended normally");
     expect((await host.type("home", 30_000)).trim()).toBe("no answer from the web view within 10 s, so the command was given up; the page may be busy or stuck");
     const tree = host.processes();
-    host.child.stdin.write("quit\n");
+    host.write("quit\n");
     expect(await host.exited).toEqual({ code: 0, signal: null });
     await expectAllEnded(tree);
   });
@@ -73,7 +73,7 @@ test.describe("the native host's prompt", () => {
       // script(1) gives the program a terminal of its own and passes on what is typed into it.
       command: "script",
       args: ["-qfec", [HOST_PROGRAM.command, ...HOST_PROGRAM.args].join(" "), "/dev/null"],
-      ctrlC: (host: HostProcess) => host.child.stdin.write("\x03"),
+      ctrlC: (host: HostProcess) => host.write("\x03"),
       exit: { code: 0, signal: null },
     },
   ];
@@ -81,7 +81,7 @@ test.describe("the native host's prompt", () => {
     test(`${name}: Ctrl-C cancels the command that runs, and at the prompt leaves`, async ({ startHost }) => {
       const host = await startHost({ command, args });
       await host.type("picking-map");
-      host.child.stdin.write("drag 4096 4096\n");
+      host.write("drag 4096 4096\n");
       // Once the drag is under way (its first coordinate text is out), interrupt it.
       await expect.poll(() => host.sinceLastPrompt()).toContain("native: SetStrCoord(");
       ctrlC(host);
