@@ -8,7 +8,11 @@ export type ComponentState =
 export interface ControlKitApi {
   readonly staticAssetPath: string;
   readonly components: Record<string, ComponentState>;
-  /** Loads one component's script, as a screen that uses the component does. */
+  /**
+   * Loads one component's script, as a screen that uses the component does;
+   * once the script has run, a later call upgrades the component's elements
+   * that were drawn since.
+   */
   loadComponent(name: string): Promise<ComponentState>;
 }
 

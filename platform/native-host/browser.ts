@@ -11,7 +11,25 @@ export const QUIET_CHROMIUM_FLAGS = [
   "--disable-sync",
 ];
 
+export interface EngineOptions {
+  readonly headless: boolean;
+  /**
+   * Whether Playwright closes Chromium on SIGINT, SIGTERM and SIGHUP (the
+   * default). A program that closes it itself on those signals says false,
+   * so that the two do not race and the program decides when to exit.
+   */
+  readonly closesOnSignals?: boolean;
+}
+
 /** The system Chromium as the app's web view engine. */
-export async function launchWebViewEngine(options: { headless: boolean }): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumExecutable(), headless: options.headless, args: QUIET_CHROMIUM_FLAGS });
+export async function launchWebViewEngine(options: EngineOptions): Promise<Browser> {
+  const closesOnSignals = options.closesOnSignals ?? true;
+  return chromium.launch({
+    executablePath: chromiumExecutable(),
+    headless: options.headless,
+    args: QUIET_CHROMIUM_FLAGS,
+    handleSIGINT: closesOnSignals,
+    handleSIGTERM: closesOnSignals,
+    handleSIGHUP: closesOnSignals,
+  });
 }

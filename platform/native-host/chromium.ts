@@ -19,5 +19,5 @@ export function chromiumExecutable(): string {
       }
     }
   }
-  throw new Error("No Chromium found: install Debian's `chromium` package or set CHROMIUM_PATH.");
+  throw new Error("No Chromium found: run `npm run setup`, which installs Debian's `chromium`, or set CHROMIUM_PATH.");
 }

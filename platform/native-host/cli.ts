@@ -1,118 +1,129 @@
-import { createInterface } from "node:readline/promises";
+import { createInterface, type Interface } from "node:readline";
+import { constants } from "node:os";
 import { resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import type { Browser } from "playwright-core";
 import { launchWebViewEngine } from "./browser.ts";
-import { parseCommand, helpText } from "./cli-commands.ts";
+import { helpText } from "./cli-commands.ts";
+import { showFirstScreen } from "./command-runner.ts";
 import { NativeHost } from "./native-host.ts";
-import { firstScreen } from "./screens/first-screen.ts";
-import { mapScreen } from "./screens/map-screen.ts";
+import { CommandLine } from "./prompt.ts";
 import type { WebView } from "./web-view.ts";
 
 // Plays the app's native side: serves the built web root, opens the web view
 // on it, starts the bridge and draws the first screen; then takes commands.
+// Whatever ends it (quit, Ctrl-D, Ctrl-C at the prompt, a signal, or the
+// program that started it going away) closes the web view and Chromium first.
 
 const repoRoot = resolve(fileURLToPath(new URL("../..", import.meta.url)));
+const options = ["--online", "--headless"];
+const unknown = process.argv.slice(2).filter((arg) => !options.includes(arg));
+if (unknown.length > 0) {
+  console.error(`Unknown option ${unknown.join(" ")}; usage: npm start [-- --online] [-- --headless]`);
+  process.exit(2);
+}
 const online = process.argv.includes("--online");
 const headless = !process.env["DISPLAY"] || process.argv.includes("--headless");
 
-const host = await NativeHost.start({ repoRoot });
-const engine = await launchWebViewEngine({ headless });
-const view = await host.openWebView(engine, {
-  publicServer: online ? "real" : "local",
-  mapsService: online ? "real" : "stand-in",
-  onCoordinate: (text) => console.log(`native: SetStrCoord("${text}")`),
-});
-await showFirstScreen(view);
-// The failure banner's reload link brings a fresh page: start it as the native part does.
-view.page.on("load", () => void showFirstScreen(view).catch((error: unknown) => console.log(`could not restart the page: ${String(error)}`)));
+let host: NativeHost | undefined;
+let engine: Browser | undefined;
+let view: WebView | undefined;
+let input: Interface | undefined;
+let commandLine: CommandLine | undefined;
+let leaving: Promise<void> | undefined;
 
-console.log(`Quorvanti's web view shows ${host.server.rootAddress}`);
+// A closed terminal or pipe must not stop the closing of the browser.
+process.stdout.on("error", () => undefined);
+process.on("SIGTERM", () => void leave({ signal: "SIGTERM" }));
+process.on("SIGHUP", () => void leave({ signal: "SIGHUP" }));
+process.on("SIGINT", () => interrupt({ signal: "SIGINT" }));
+watchParent();
+
+try {
+  host = await NativeHost.start({ repoRoot });
+  engine = await launchWebViewEngine({ headless, closesOnSignals: false });
+  const webView = await host.openWebView(engine, {
+    publicServer: online ? "real" : "local",
+    mapsService: online ? "real" : "stand-in",
+    onCoordinate: (text) => console.log(`native: SetStrCoord("${text}")`),
+  });
+  view = webView;
+  await showFirstScreen(webView);
+  // The failure banner's reload link brings a fresh page: start it as the native part does.
+  webView.page.on("load", () => void showFirstScreen(webView).catch((error: unknown) => console.log(`could not restart the page: ${describe(error)}`)));
+  commandLine = new CommandLine(webView, (text) => console.log(text));
+} catch (error) {
+  if (!leaving) {
+    console.error(`The native host could not start: ${describe(error)}`);
+    await leave({ code: 1 });
+  }
+  await leaving;
+}
+if (leaving) await leaving;
+
+console.log(`Quorvanti's web view shows ${host?.server.rootAddress}`);
 console.log(online ? "Online: the real public package server and map service." : "Offline: local package files and the map service stand-in.");
-if (headless) console.log("No display, so the web view runs headless: type `screenshot` to save what it shows as a PNG.");
+if (headless) console.log("The web view runs headless (no display, or --headless): type `screenshot` to save what it shows as a PNG.");
 console.log(helpText);
 
-const input = createInterface({ input: process.stdin, output: process.stdout, terminal: Boolean(process.stdin.isTTY) });
+input = createInterface({ input: process.stdin, output: process.stdout, terminal: Boolean(process.stdin.isTTY) });
+// In a terminal, readline reads Ctrl-C as a key rather than as a signal.
+input.on("SIGINT", () => interrupt({ code: 0 }));
 input.setPrompt("native> ");
 input.prompt();
 for await (const line of input) {
-  const done = await run(line, view);
-  if (done) break;
-  input.prompt();
+  if (leaving || (await commandLine?.run(line))) break;
+  if (!leaving) input.prompt();
 }
-input.close();
-await view.close();
-await engine.close();
-await host.close();
+// The end of input (Ctrl-D), quit, or a leave already under way.
+await leave({ code: 0 });
 
-async function run(line: string, webView: WebView): Promise<boolean> {
-  const command = parseCommand(line);
-  try {
-    switch (command.kind) {
-      case "empty":
-        return false;
-      case "quit":
-        return true;
-      case "help":
-        console.log(helpText);
-        return false;
-      case "invalid":
-        console.log(command.reason);
-        return false;
-      case "call":
-        report(await webView.callByName(command.name, ...command.args));
-        return false;
-      case "home":
-        await webView.render(firstScreen());
-        await loadComponents(webView);
-        return false;
-      case "map":
-        await webView.render(mapScreen(command.which === "display" ? "Mağaza konumu" : "Konum seçin"));
-        report(await webView.callByName(command.which === "display" ? "initialize" : "addCenterChangedListener"));
-        return false;
-      case "drag":
-        await dragMap(webView, command.dx, command.dy);
-        return false;
-      case "resize":
-        await webView.page.setViewportSize({ width: command.width, height: command.height });
-        return false;
-      case "coords":
-        console.log(webView.coordinateTexts.length === 0 ? "(none yet)" : webView.coordinateTexts.join("\n"));
-        return false;
-      case "screenshot":
-        await webView.page.screenshot({ path: command.file });
-        console.log(`saved ${command.file}`);
-        return false;
+/** Ctrl-C: cancels the running command; with none running, leaves. */
+function interrupt(leaveWith: Parameters<typeof leave>[0]): void {
+  if (commandLine?.interrupt()) return;
+  void leave(leaveWith);
+}
+
+/**
+ * Closes the web view, Chromium and the file server, then ends the process:
+ * by the signal that asked for it (so whoever started it sees why), else
+ * with the code. Should Chromium not close in time, process.exit lets
+ * Playwright kill what is left of it.
+ */
+function leave(how: { readonly signal: NodeJS.Signals } | { readonly code: number }): Promise<void> {
+  leaving ??= (async () => {
+    input?.close();
+    await settleWithin(view?.close(), 5_000);
+    await settleWithin(engine?.close(), 5_000);
+    await settleWithin(host?.close(), 2_000);
+    const browserClosed = !engine?.isConnected();
+    if ("signal" in how && browserClosed) {
+      process.removeAllListeners(how.signal);
+      process.kill(process.pid, how.signal);
     }
-  } catch (error) {
-    console.log(`failed: ${error instanceof Error ? error.message : String(error)}`);
-    return false;
-  }
+    process.exit("signal" in how ? 128 + constants.signals[how.signal] : how.code);
+  })();
+  return leaving;
 }
 
-async function showFirstScreen(webView: WebView): Promise<void> {
-  await webView.startBridge();
-  await webView.render(firstScreen());
-  await loadComponents(webView);
+/**
+ * `npm start` runs this process under npm, which passes on SIGINT and SIGTERM
+ * but dies of SIGHUP without a word; a new parent means the old one is gone.
+ */
+function watchParent(): void {
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) void leave({ signal: "SIGHUP" });
+  }, 500).unref();
 }
 
-/** The first screen uses the control kit's button; a screen loads the scripts of the components it uses. */
-async function loadComponents(webView: WebView): Promise<void> {
-  await webView.page.evaluate(() => (window as unknown as { ControlKit?: { loadComponent(name: string): Promise<unknown> } }).ControlKit?.loadComponent("button"));
+async function settleWithin(work: Promise<unknown> | undefined, ms: number): Promise<void> {
+  if (!work) return;
+  let timer: NodeJS.Timeout | undefined;
+  await Promise.race([work.catch(() => undefined), new Promise((resolveLater) => (timer = setTimeout(resolveLater, ms)))]);
+  clearTimeout(timer);
 }
 
-/** A real pointer drag across the map, in small steps as a finger moves. */
-async function dragMap(webView: WebView, dx: number, dy: number): Promise<void> {
-  const box = await webView.page.locator("#map").boundingBox();
-  if (!box) throw new Error("no map on the screen: open one with display-map or picking-map");
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  const steps = Math.max(1, Math.ceil(Math.hypot(dx, dy) / 10));
-  await webView.page.mouse.move(x, y);
-  await webView.page.mouse.down();
-  await webView.page.mouse.move(x + dx, y + dy, { steps });
-  await webView.page.mouse.up();
-}
-
-function report(result: { ok: true } | { ok: false; error: string }): void {
-  console.log(result.ok ? "ok" : `the page answered with a failure: ${result.error}`);
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

@@ -36,13 +36,13 @@ export interface OutsideServicesOptions {
 export interface OutsideServices {
   /** Lets a deferred map service script arrive. */
   releaseMapsService(): void;
-  /** The outside addresses the page asked for, in order. */
+  /** The outside addresses the page asked for (WebSockets too), in order. */
   readonly requested: readonly string[];
 }
 
 const corsHeaders = { "Access-Control-Allow-Origin": "*", "Cache-Control": "no-store" };
 
-/** Routes every request of the context: own origin through, outside ones as the modes say, the rest refused. */
+/** Routes every request of the context: own origin through, outside ones as the modes say, the rest (WebSockets too) refused. */
 export async function routeOutsideServices(context: BrowserContext, options: OutsideServicesOptions): Promise<OutsideServices> {
   const requested: string[] = [];
   let release: () => void = () => undefined;
@@ -66,6 +66,11 @@ export async function routeOutsideServices(context: BrowserContext, options: Out
     }
     if (options.mapsService === "real" && isMapsServiceTraffic(url)) return route.continue();
     return route.abort("internetdisconnected");
+  });
+  // WebSockets pass by the rule above; the host serves none, so each is refused, wherever it leads.
+  await context.routeWebSocket(/.*/, async (socket) => {
+    requested.push(socket.url());
+    await socket.close({ code: 1008, reason: "The web view reaches no other server." });
   });
   return { releaseMapsService: () => release(), requested };
 }

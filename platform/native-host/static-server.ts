@@ -23,12 +23,18 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-/** Serves the web root on loopback only, and nothing outside it. */
+/**
+ * Serves the web root on loopback only, and nothing outside it, to its own
+ * origin only: a request named for another host (a page of another site that
+ * reached this port through DNS rebinding, say) is refused.
+ */
 export async function startStaticServer(options: StaticServerOptions): Promise<StaticServer> {
   const mountPath = options.mountPath ?? "/";
   if (!mountPath.startsWith("/") || !mountPath.endsWith("/")) throw new Error(`mount path must start and end with "/": ${mountPath}`);
+  let ownHost = "";
   const server = createServer((request, response) => {
     try {
+      if (request.headers.host !== ownHost) return refuse(response, 421, "Misdirected Request");
       answer(request, response, options, mountPath);
     } catch {
       // The web root can vanish while a build replaces it; that is no reason to stop serving.
@@ -41,7 +47,8 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
     server.listen(options.port ?? 0, "127.0.0.1", () => resolveListen());
   });
   const { port } = server.address() as AddressInfo;
-  const origin = `http://127.0.0.1:${port}`;
+  ownHost = `127.0.0.1:${port}`;
+  const origin = `http://${ownHost}`;
   return {
     origin,
     rootAddress: origin + mountPath,

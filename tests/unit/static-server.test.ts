@@ -1,5 +1,6 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, test } from "@playwright/test";
@@ -24,6 +25,33 @@ function rawGet(server: StaticServer, path: string): Promise<{ status: number; b
   });
 }
 
+/** Sends `head` as it stands (node:net: no client fills in a header) and reads the answer until the server closes. */
+function rawRequest(server: StaticServer, head: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const url = new URL(server.origin);
+    const socket = connect(Number(url.port), url.hostname, () => socket.write(head + "\r\n"));
+    let answer = "";
+    socket.setEncoding("utf8");
+    socket.on("data", (chunk: string) => (answer += chunk));
+    socket.on("error", reject);
+    socket.on("end", () => {
+      const split = answer.indexOf("\r\n\r\n");
+      resolve({ status: Number(answer.split(" ", 2)[1]), body: split < 0 ? "" : answer.slice(split + 4) });
+    });
+  });
+}
+
+/** Whether anything accepts a connection at `host`:`port`. */
+function accepts(host: string, port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, host, () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.on("error", () => resolve(false));
+  });
+}
+
 test.describe("native host's file server", () => {
   let server: StaticServer;
   let root: string;
@@ -36,14 +64,57 @@ test.describe("native host's file server", () => {
     writeFileSync(join(root, "js", "map.js"), "var markers = [];");
     writeFileSync(join(base, "secret.txt"), "outside the web root");
     writeFileSync(join(base, "bridge.js"), "/* bridge */");
+    mkdirSync(join(root, ".git"));
+    writeFileSync(join(root, ".git", "config"), "hidden content");
+    writeFileSync(join(root, ".env"), "hidden content");
+    writeFileSync(join(root, "js", ".map.js.swp"), "hidden content");
     symlinkSync(join(base, "secret.txt"), join(root, "link-out.txt"));
     server = await startStaticServer({ webRoot: root, ownFiles: new Map([["native/bridge.js", join(base, "bridge.js")]]) });
   });
   test.afterAll(async () => server.close());
 
-  test("listens on loopback only", () => {
-    expect(new URL(server.origin).hostname).toBe("127.0.0.1");
+  test("listens on loopback only", async () => {
+    const port = Number(new URL(server.origin).port);
+    expect(await accepts("127.0.0.1", port)).toBe(true);
+    // Bound to every address (or to any but 127.0.0.1), the socket would take these too.
+    expect({ "127.0.0.2": await accepts("127.0.0.2", port), "::1": await accepts("::1", port) }).toEqual({ "127.0.0.2": false, "::1": false });
   });
+
+  test.describe("answers only requests for its own origin", () => {
+    const page = "<!DOCTYPE html><title>page</title>";
+    test("its own host and port", async () => {
+      expect(await rawRequest(server, `GET / HTTP/1.0\r\nHost: ${new URL(server.origin).host}\r\n`)).toEqual({ status: 200, body: page });
+    });
+    const foreign = [
+      { name: "another site's name (DNS rebinding)", host: (port: string) => `quorvanti.example:${port}` },
+      { name: "localhost", host: (port: string) => `localhost:${port}` },
+      { name: "another loopback address", host: (port: string) => `127.0.0.2:${port}` },
+      { name: "no port", host: () => "127.0.0.1" },
+      { name: "another port", host: (port: string) => `127.0.0.1:${Number(port) === 1 ? 2 : 1}` },
+      { name: "an empty name", host: () => "" },
+    ];
+    for (const { name, host } of foreign) {
+      test(`refuses ${name} with 421 and none of the page`, async () => {
+        const answer = await rawRequest(server, `GET / HTTP/1.0\r\nHost: ${host(new URL(server.origin).port)}\r\n`);
+        expect(answer.status).toBe(421);
+        expect(answer.body).not.toContain("<title>");
+      });
+    }
+    test("refuses a request without a Host header", async () => {
+      const answer = await rawRequest(server, "GET /index.html HTTP/1.0\r\n");
+      expect(answer.status).toBe(421);
+      expect(answer.body).not.toContain("<title>");
+    });
+  });
+
+  const hidden = ["/.env", "/.git/config", "/.git/", "/%2egit/config", "/%2Eenv", "/js/.map.js.swp", "/js/%2emap.js.swp"];
+  for (const path of hidden) {
+    test(`refuses the hidden ${JSON.stringify(path)}`, async () => {
+      const answer = await rawGet(server, path);
+      expect(answer.status).toBe(404);
+      expect(answer.body).not.toContain("hidden content");
+    });
+  }
 
   const served = [
     { path: "/", body: "<!DOCTYPE html><title>page</title>", type: "text/html; charset=utf-8" },

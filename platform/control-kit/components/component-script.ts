@@ -1,7 +1,7 @@
 import type { BaseLoader, ComponentState } from "../api.ts";
 import { BASE_LOADER_FILE, SCRIPTS_FOLDER } from "../paths.ts";
 
-type Settle = (name: string, state: ComponentState) => void;
+type Settle = (name: string, state: ComponentState, upgradeDrawnSince?: () => void) => void;
 
 /**
  * The start of every component's script. The base loader's address is the
@@ -14,9 +14,11 @@ export async function startComponent(name: string, upgrade: (element: HTMLElemen
   const loaderAddress = document.baseURI + SCRIPTS_FOLDER + BASE_LOADER_FILE;
   try {
     const module = (await import(/* @vite-ignore */ loaderAddress)) as { loader?: BaseLoader };
-    if (!module.loader) throw new Error("the module found there is not the kit's base loader");
-    module.loader.register(name, upgrade);
-    settle?.(name, { state: "ready", loaderAddress });
+    const { loader } = module;
+    if (!loader) throw new Error("the module found there is not the kit's base loader");
+    loader.register(name, upgrade);
+    // The loader passes over elements it has upgraded already.
+    settle?.(name, { state: "ready", loaderAddress }, () => loader.register(name, upgrade));
   } catch (error) {
     const reason = error instanceof Error ? error.message : String(error);
     settle?.(name, { state: "failed", loaderAddress, reason });
