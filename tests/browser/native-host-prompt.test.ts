@@ -39,7 +39,17 @@ test.describe("the native host's prompt", () => {
     };
     try {
       const host = await startHost();
-      const start = await screen(host, "start");
+      // The page's text faces arrive after the first screen is drawn and swap in; the
+      // start screen counts once two shots in a row agree.
+      let start = await screen(host, "start");
+      await expect
+        .poll(async () => {
+          const again = await screen(host, "start");
+          const settled = again.data.equals(start.data);
+          start = again;
+          return settled;
+        }, { message: "the first screen settles" })
+        .toBe(true);
       await host.type("display-map");
       expect(await host.type("home")).toContain("drew the first screen");
       // The style framework eases a button's colours over 0.15 s, so let the screen settle.

@@ -25,9 +25,9 @@ export interface StartedBuild {
 }
 
 /**
- * Starts the build command (`npm run build`'s program) in a repository copy.
- * Node loads tsx itself instead of through tsx's launcher, so a signal sent to
- * the child reaches the building process and not a wrapper around it.
+ * Starts the build command in a repository copy, as `npm run build` runs it:
+ * Node loads tsx itself, with no launcher in between, so a signal sent to the
+ * child reaches the building process.
  */
 export function startBuild(repo: string, options: BuildCommandOptions = {}): StartedBuild {
   const { [MAPS_KEY_VARIABLE]: _ownKey, ...inherited } = process.env;
