@@ -54,10 +54,11 @@ function accepts(host: string, port: number): Promise<boolean> {
 
 test.describe("native host's file server", () => {
   let server: StaticServer;
+  let base: string;
   let root: string;
 
   test.beforeAll(async () => {
-    const base = mkdtempSync(join(tmpdir(), "served-"));
+    base = mkdtempSync(join(tmpdir(), "served-"));
     root = join(base, "wwwroot");
     mkdirSync(join(root, "js"), { recursive: true });
     writeFileSync(join(root, "index.html"), "<!DOCTYPE html><title>page</title>");
@@ -71,7 +72,10 @@ test.describe("native host's file server", () => {
     symlinkSync(join(base, "secret.txt"), join(root, "link-out.txt"));
     server = await startStaticServer({ webRoot: root, ownFiles: new Map([["native/bridge.js", join(base, "bridge.js")]]) });
   });
-  test.afterAll(async () => server.close());
+  test.afterAll(async () => {
+    await server.close();
+    rmSync(base, { recursive: true, force: true });
+  });
 
   test("listens on loopback only", async () => {
     const port = Number(new URL(server.origin).port);
@@ -172,6 +176,7 @@ test.describe("native host's file server while the web root is replaced", () => 
       expect(await rawGet(server, "/")).toMatchObject({ status: 200, body: "second" });
     } finally {
       await server.close();
+      rmSync(root, { recursive: true, force: true });
     }
   });
 });
