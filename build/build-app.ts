@@ -1,6 +1,7 @@
 import { existsSync } from "node:fs";
 import { copyFile, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import { withActiveMutant } from "./active-mutant.ts";
 import { bundleBrowserScript } from "./bundle-browser.ts";
 import { BuildError, contextFor, type BuildContext } from "./context.ts";
 import { resolveMapsKey, type MapsKey } from "./maps-key.ts";
@@ -66,7 +67,7 @@ export async function buildPlatformScripts(repoRoot: string, outDir: string): Pr
   await replaceFolder(outDir, async (staging) => {
     for (const [name, entry] of Object.entries(entries)) {
       if (!existsSync(join(repoRoot, entry))) throw new BuildError(`The stand-in's source ${entry} is missing.`);
-      await writeFile(join(staging, name), await bundleBrowserScript(join(repoRoot, entry)));
+      await writeFile(join(staging, name), withActiveMutant(await bundleBrowserScript(join(repoRoot, entry))));
     }
   });
 }

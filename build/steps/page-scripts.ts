@@ -1,5 +1,7 @@
 import { spawn } from "node:child_process";
+import { readdirSync } from "node:fs";
 import { join } from "node:path";
+import { markActiveMutant } from "../active-mutant.ts";
 import { BuildError, type BuildContext } from "../context.ts";
 import { buildStopped } from "../stopping.ts";
 
@@ -10,9 +12,11 @@ import { buildStopped } from "../stopping.ts";
  */
 export async function compilePageScripts(context: BuildContext): Promise<void> {
   const tsc = join(context.repoRoot, "node_modules", ".bin", "tsc");
-  const project = join(context.repoRoot, "app", "page-scripts", "tsconfig.json");
-  const { succeeded, output } = await run(tsc, ["-p", project, "--outDir", join(context.webRoot, "js")], context.repoRoot);
+  const sources = join(context.repoRoot, "app", "page-scripts");
+  const outDir = join(context.webRoot, "js");
+  const { succeeded, output } = await run(tsc, ["-p", join(sources, "tsconfig.json"), "--outDir", outDir], context.repoRoot);
   if (!succeeded) throw new BuildError(`The page scripts do not compile:\n${output}`);
+  await markActiveMutant(compiledScripts(sources, outDir));
 }
 
 /**
@@ -41,4 +45,11 @@ function run(command: string, args: string[], cwd: string): Promise<{ succeeded:
     compiler.on("error", (error) => settle(false, error.message));
     compiler.on("close", (code) => settle(code === 0));
   });
+}
+
+/** Where tsc writes each page script: its source's name, as .js. */
+function compiledScripts(sources: string, outDir: string): string[] {
+  return readdirSync(sources)
+    .filter((name) => name.endsWith(".ts") && !name.endsWith(".d.ts"))
+    .map((name) => join(outDir, name.replace(/\.ts$/, ".js")));
 }
