@@ -33,14 +33,8 @@ export async function startStaticServer(options: StaticServerOptions): Promise<S
   if (!mountPath.startsWith("/") || !mountPath.endsWith("/")) throw new Error(`mount path must start and end with "/": ${mountPath}`);
   let ownHost = "";
   const server = createServer((request, response) => {
-    try {
-      if (request.headers.host !== ownHost) return refuse(response, 421, "Misdirected Request");
-      answer(request, response, options, mountPath);
-    } catch {
-      // The web root can vanish while a build replaces it; that is no reason to stop serving.
-      if (!response.headersSent) refuse(response, 503, "Service Unavailable");
-      else response.destroy();
-    }
+    if (request.headers.host !== ownHost) return refuse(response, 421, "Misdirected Request");
+    answer(request, response, options, mountPath);
   });
   await new Promise<void>((resolveListen, reject) => {
     server.once("error", reject);

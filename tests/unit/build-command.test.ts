@@ -6,11 +6,9 @@ import { MAPS_KEY_FILE, MAPS_KEY_VARIABLE } from "../../build/maps-key.ts";
 import { runBuild, STACK_FRAME, startBuild, type BuildCommandOptions } from "../support/build-command.ts";
 import { copySources, treeDigest } from "../support/source-copy.ts";
 import { temporaryFolders } from "../support/temporary-folders.ts";
+import { NOBODY, runsAsRoot } from "../support/users.ts";
 
 const temporaryFolder = temporaryFolders();
-const runsAsRoot = process.getuid?.() === 0;
-/** Permissions do not stop root, so as root the build runs as this user where they must. */
-const NOBODY = 65534;
 
 function sourceCopy(): string {
   return copySources(temporaryFolder("quorvanti-src-"));

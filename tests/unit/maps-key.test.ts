@@ -1,13 +1,14 @@
+import { spawn, spawnSync } from "node:child_process";
 import { chmodSync, mkdirSync, symlinkSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, test } from "@playwright/test";
 import { BuildError } from "../../build/context.ts";
 import { MAPS_KEY_FILE, MAPS_KEY_VARIABLE, PLACEHOLDER_MAPS_KEY, resolveMapsKey } from "../../build/maps-key.ts";
 import { temporaryFolders } from "../support/temporary-folders.ts";
+import { NOBODY, runsAsRoot, withRightsOf } from "../support/users.ts";
 
 const goodKey = "AbCdEfGhIjKlMnOpQrStUvWxYz0123456789XyZ";
 const keyForm = 'exactly 39 characters, each an ASCII letter (A-Z, a-z), a digit (0-9), "-" or "_"';
-const runsAsRoot = process.getuid?.() === 0;
 
 const temporaryFolder = temporaryFolders();
 const emptyRepo = () => temporaryFolder("maps-key-");
@@ -28,6 +29,13 @@ function refusal(run: () => unknown): string {
 }
 
 test.describe("map service key setting", () => {
+  test("the key is read from the variable QUORVANTI_MAPS_KEY, the name a user sets", () => {
+    expect(resolveMapsKey({ env: { QUORVANTI_MAPS_KEY: goodKey }, repoRoot: emptyRepo(), release: true })).toEqual({
+      value: goodKey,
+      source: "environment",
+    });
+  });
+
   test("a well-formed key from the environment is used as it stands", () => {
     expect(goodKey).toHaveLength(39);
     const key = resolveMapsKey({ env: { [MAPS_KEY_VARIABLE]: goodKey }, repoRoot: emptyRepo(), release: true });
@@ -116,13 +124,44 @@ test.describe("map service key setting", () => {
     });
   }
 
-  test("a malformed key in the file names the file", () => {
-    const repoRoot = emptyRepo();
-    writeFileSync(join(repoRoot, MAPS_KEY_FILE), `${goodKey}\n\n`);
-    expect(refusal(() => resolveMapsKey({ env: {}, repoRoot, release: false }))).toContain(
-      `the file ${MAPS_KEY_FILE} is malformed: position 40 holds white space (U+000A)`,
-    );
-  });
+  // Only one line end at the end of the file, and a byte-order mark only at its start, are not part of the key.
+  const malformedFiles = [
+    { name: "two line ends at the end", text: `${goodKey}\n\n`, problem: "position 40 holds white space (U+000A)" },
+    { name: "a line break inside the key and none at the end", text: `${goodKey.slice(0, 20)}\n${goodKey.slice(20)}`, problem: "position 21 holds white space (U+000A)" },
+    { name: "a byte-order mark inside the key", text: `${goodKey.slice(0, 20)}\uFEFF${goodKey.slice(20)}\n`, problem: "position 21 holds a byte-order mark (U+FEFF)" },
+  ];
+  for (const { name, text, problem } of malformedFiles) {
+    test(`a key file with ${name} is refused with a message naming the file`, () => {
+      const repoRoot = emptyRepo();
+      writeFileSync(join(repoRoot, MAPS_KEY_FILE), text);
+      expect(refusal(() => resolveMapsKey({ env: {}, repoRoot, release: false }))).toContain(`the file ${MAPS_KEY_FILE} is malformed: ${problem}`);
+    });
+  }
+
+  // Spelled out as a user reads them: the variable's name and the file's are the ones the README gives.
+  const wholeMessages = [
+    {
+      where: "the environment",
+      setting: { env: { QUORVANTI_MAPS_KEY: "short" } },
+      message:
+        "The map service key in the environment variable QUORVANTI_MAPS_KEY is malformed: it has 5 characters instead of 39. " +
+        `A key is ${keyForm}; copy it again exactly as the map service shows it, or unset QUORVANTI_MAPS_KEY for a development build.`,
+    },
+    {
+      where: "the file",
+      setting: { env: {}, fileText: "short\n" },
+      message:
+        "The map service key in the file maps-api-key.local is malformed: it has 5 characters instead of 39. " +
+        `A key is ${keyForm}; copy it again exactly as the map service shows it.`,
+    },
+  ];
+  for (const { where, setting, message } of wholeMessages) {
+    test(`a malformed key in ${where} is refused with the fix that suits where it came from`, () => {
+      const repoRoot = emptyRepo();
+      if ("fileText" in setting) writeFileSync(join(repoRoot, "maps-api-key.local"), setting.fileText);
+      expect(refusal(() => resolveMapsKey({ env: setting.env, repoRoot, release: false }))).toBe(message);
+    });
+  }
 });
 
 test.describe("a key file that cannot be read", () => {
@@ -140,11 +179,19 @@ test.describe("a key file that cannot be read", () => {
     {
       name: "a symbolic link to itself",
       make: (file: string) => symlinkSync(file, file),
-      problem: "is a symbolic link that leads round in a circle",
+      problem: "is a symbolic link that leads round in a circle: replace it by a plain file that holds the key",
+    },
+    {
+      name: "a symbolic link that leads into a file as though it were a folder",
+      make: (file: string) => {
+        writeFileSync(join(file, "..", "notes.txt"), "");
+        symlinkSync(join(file, "..", "notes.txt", "key"), file);
+      },
+      problem: "cannot be read (ENOTDIR): replace it by a plain file that holds the key",
     },
     {
       name: "unreadable",
-      rootReadsIt: true,
+      needsPermissions: true,
       make: (file: string) => {
         writeFileSync(file, goodKey);
         chmodSync(file, 0o000);
@@ -152,16 +199,36 @@ test.describe("a key file that cannot be read", () => {
       problem: "cannot be read: permission denied: make it readable for the user who runs the build (chmod u+r)",
     },
   ];
-  for (const { name, make, problem, rootReadsIt } of badFiles) {
+  for (const { name, make, problem, needsPermissions } of badFiles) {
     for (const release of [false, true]) {
       test(`${name} stops a ${release ? "release" : "development"} build with a message naming the file`, () => {
-        test.skip(rootReadsIt === true && runsAsRoot, "permissions do not stop root; the build command's test covers it as another user");
         const repoRoot = emptyRepo();
         make(join(repoRoot, MAPS_KEY_FILE));
-        const message = refusal(() => resolveMapsKey({ env: {}, repoRoot, release }));
+        const check = () => resolveMapsKey({ env: {}, repoRoot, release });
+        const asNobody = needsPermissions === true && runsAsRoot;
+        // That user may look into the folder, as a developer into their checkout.
+        if (asNobody) chmodSync(repoRoot, 0o755);
+        const message = refusal(asNobody ? () => withRightsOf(NOBODY, check) : check);
         expect(message).toContain(`The key file ${MAPS_KEY_FILE} at the repository root ${problem}`);
         expect(message).toMatch(new RegExp(`, or set ${MAPS_KEY_VARIABLE} instead\\.$`));
       });
     }
   }
+
+  test("a pipe stops the build without being read, even with a key waiting in it", () => {
+    const repoRoot = emptyRepo();
+    const pipe = join(repoRoot, MAPS_KEY_FILE);
+    expect(spawnSync("mkfifo", [pipe]).status).toBe(0);
+    // Whatever opened the pipe to read it would get a good key from this writer, and the build would go on.
+    const writer = spawn(process.execPath, ["-e", "require('node:fs').writeFileSync(process.argv[1], process.argv[2])", pipe, goodKey], { stdio: "ignore" });
+    try {
+      for (const release of [false, true]) {
+        expect(refusal(() => resolveMapsKey({ env: {}, repoRoot, release }))).toBe(
+          `The key file ${MAPS_KEY_FILE} at the repository root is not a plain file: replace it by a plain file that holds the key, or set ${MAPS_KEY_VARIABLE} instead.`,
+        );
+      }
+    } finally {
+      writer.kill();
+    }
+  });
 });
