@@ -27,7 +27,7 @@ export const MUTATION_AREAS: readonly MutationArea[] = [
   {
     name: "bridge",
     mutate: ["platform/bridge/**/*.ts"],
-    tests: ["tests/browser/bridge.test.ts", "tests/browser/host-page.test.ts"],
+    tests: ["tests/browser/bridge.test.ts", "tests/browser/bridge-pages.test.ts", "tests/browser/host-page.test.ts"],
     builtForThePage: true,
   },
   {
