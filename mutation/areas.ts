@@ -9,8 +9,6 @@ export interface MutationArea {
   readonly tests: readonly string[];
   /** The code runs in the page, which sees it only as built: each mutant is built before its tests run. */
   readonly builtForThePage: boolean;
-  /** Tests left out of this area's runs, by title, each with why. */
-  readonly leftOut?: ReadonlyArray<{ readonly title: string; readonly why: string }>;
 }
 
 export const MUTATION_AREAS: readonly MutationArea[] = [
@@ -25,17 +23,11 @@ export const MUTATION_AREAS: readonly MutationArea[] = [
     mutate: ["app/page-scripts/map.ts"],
     tests: ["tests/browser/map-display.test.ts", "tests/browser/map-picking.test.ts", "tests/browser/outside-scripts.test.ts"],
     builtForThePage: true,
-    leftOut: [
-      {
-        title: "puts exactly markers and the three functions on the page",
-        why: "it does not yet leave out the names Stryker's instrumented code adds (tests/support/script-globals.ts does)",
-      },
-    ],
   },
   {
     name: "bridge",
     mutate: ["platform/bridge/**/*.ts"],
-    tests: ["tests/browser/bridge.test.ts", "tests/browser/host-page.test.ts"],
+    tests: ["tests/browser/bridge.test.ts", "tests/browser/bridge-pages.test.ts", "tests/browser/host-page.test.ts"],
     builtForThePage: true,
   },
   {

@@ -33,7 +33,6 @@ async function main(areaName: string | undefined): Promise<number> {
       const built = await run(slot.dir, ["node_modules/.bin/tsx", "build/main.ts"], env, { quiet: true });
       if (built !== 0) return built;
     }
-    const leftOut = (area.leftOut ?? []).map((test) => escapeRegExp(test.title));
     return await run(
       slot.dir,
       [
@@ -43,7 +42,6 @@ async function main(areaName: string | undefined): Promise<number> {
         `--workers=${PLAYWRIGHT_WORKERS}`,
         "--reporter=line",
         "--trace=off",
-        ...(leftOut.length > 0 ? [`--grep-invert=${leftOut.join("|")}`] : []),
         ...area.tests,
       ],
       env,
@@ -151,10 +149,6 @@ function run(cwd: string, [command, ...args]: readonly string[], env: NodeJS.Pro
     child.once("error", reject);
     child.once("exit", (code, signal) => resolveRun(code ?? (signal ? 128 : 1)));
   });
-}
-
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
 
 main(process.argv[2]).then(

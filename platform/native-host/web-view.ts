@@ -131,7 +131,8 @@ export class WebView {
     await this.context.close();
   }
 
-  private async send(message: NativeToPage): Promise<void> {
+  /** Sends a message to the page's bridge, as the native part does; tests also send what it sends only by mistake. */
+  async send(message: NativeToPage): Promise<void> {
     const text = JSON.stringify(message);
     await this.page.evaluate((t) => (window as unknown as { hostWebView: { deliver(text: string): void } }).hostWebView.deliver(t), text);
   }

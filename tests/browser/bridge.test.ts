@@ -53,6 +53,9 @@ test.describe("calls by name", () => {
   const failures = [
     { name: "a function that throws", setUp: "window.fails = () => { throw new Error('boom'); }", call: "fails", error: /boom/ },
     { name: "a name the page lacks", setUp: "", call: "noSuchFunction", error: /noSuchFunction is not a function/ },
+    // The native side sees a thrown text as it is, and an error as its name, ": " and its message, even an empty one.
+    { name: "a function that throws a text", setUp: "window.fails = () => { throw 'kaput'; }", call: "fails", error: /^kaput$/ },
+    { name: "a function that throws an error without a message", setUp: "window.fails = () => { throw new RangeError(); }", call: "fails", error: /^RangeError: $/ },
   ];
   for (const failure of failures) {
     test(`${failure.name} ends the call with a failure and shows the banner`, async ({ webView }) => {
@@ -143,6 +146,24 @@ test.describe("calls into the native part", () => {
     expect(await webView.page.evaluate(() => (window as unknown as { answered: string[] }).answered)).toEqual([]);
     release();
     await expect.poll(() => webView.page.evaluate(() => (window as unknown as { answered: string[] }).answered)).toEqual(["1,2"]);
+  });
+
+  test("an answer to no call of the page changes nothing in the page, and later calls are answered as before", async ({ webView }) => {
+    const errors: string[] = [];
+    webView.page.on("pageerror", (error) => errors.push(error.message));
+    for (const id of [0, 9_999]) {
+      await webView.send({ type: "invokeResult", id, ok: true, value: "stray" });
+      await webView.send({ type: "invokeResult", id, ok: false, error: "stray" });
+    }
+    const answer = await webView.page.evaluate(() =>
+      (window as unknown as { NativeBridge: { invokeMethodAsync(m: string, n: string, ...a: unknown[]): Promise<unknown> } }).NativeBridge.invokeMethodAsync(
+        "Quorvanti.Mobile",
+        "SetStrCoord",
+        "1,2",
+      ),
+    );
+    expect(answer).toBeNull();
+    expect(errors).toEqual([]);
   });
 
   test("an awaited call sees the failure the native side answered with", async ({ webView }) => {

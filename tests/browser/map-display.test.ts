@@ -19,6 +19,7 @@ import {
   type MapPage,
 } from "../support/map-probe.ts";
 import { repoRoot } from "../support/repo.ts";
+import { namesAddedBy } from "../support/script-globals.ts";
 
 const MAP_SCRIPT = join(repoRoot, "dist", "app", "wwwroot", "js", "map.js");
 
@@ -38,10 +39,7 @@ function pageState(page: Page) {
 
 test.describe("the map script as the page loads it", () => {
   test("puts exactly markers and the three functions on the page", async ({ page }) => {
-    await page.goto("about:blank");
-    const before = await page.evaluate(() => Object.getOwnPropertyNames(window));
-    await page.addScriptTag({ content: await readFile(MAP_SCRIPT, "utf8") });
-    const added = await page.evaluate((names) => Object.getOwnPropertyNames(window).filter((name) => !names.includes(name)), before);
+    const added = await namesAddedBy(page, await readFile(MAP_SCRIPT, "utf8"));
     expect(added.sort()).toEqual(["addCenterChangedListener", "clearMarkers", "initialize", "markers"]);
   });
 
