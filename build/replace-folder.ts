@@ -2,6 +2,7 @@ import { rmSync } from "node:fs";
 import { chmod, mkdir, mkdtemp, readdir, rename, rm } from "node:fs/promises";
 import { basename, dirname, join } from "node:path";
 import { BuildError } from "./context.ts";
+import { isRunning } from "./process-running.ts";
 
 /**
  * Staging folders are named after the process that fills them
@@ -69,12 +70,5 @@ async function removeAbandonedStaging(outDir: string): Promise<void> {
  * folder is a leftover: ids come round again, in containers on every start.
  */
 function isRunningElsewhere(pid: number): boolean {
-  if (pid === process.pid) return false;
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    // The process exists but belongs to someone else.
-    return (error as NodeJS.ErrnoException).code === "EPERM";
-  }
+  return pid !== process.pid && isRunning(pid);
 }

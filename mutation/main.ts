@@ -15,7 +15,7 @@ const REPORTS = "reports/mutation";
 function strykerOptions(area: MutationArea): StrykerOptions {
   return {
     testRunner: "command",
-    commandRunner: { command: `node_modules/.bin/tsx mutation/run-tests.ts ${area.name}` },
+    commandRunner: { command: `node --import tsx mutation/run-tests.ts ${area.name}` },
     coverageAnalysis: "off",
     mutate: [...area.mutate],
     // Instrumented code does not type-check; the page scripts' compile must take it as it is.

@@ -1,5 +1,5 @@
 // The command Stryker runs for an area's dry run and for each of its mutants:
-//   tsx mutation/run-tests.ts AREA
+//   node --import tsx mutation/run-tests.ts AREA
 // It exits as the area's tests do, stopping at their first failure.
 //
 // Stryker starts these commands side by side in one sandbox, but a build
@@ -10,6 +10,7 @@ import { spawn } from "node:child_process";
 import { existsSync } from "node:fs";
 import { cp, link, mkdir, readdir, readFile, readlink, realpath, rename, rm, symlink, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import { isRunning } from "../build/process-running.ts";
 import { areaNamed } from "./areas.ts";
 import { ACTIVE_MUTANT_VARIABLE, MUTATION_RUN_VARIABLE } from "./environment.ts";
 
@@ -30,7 +31,7 @@ async function main(areaName: string | undefined): Promise<number> {
   const slot = await takeSlot(sandbox, env);
   try {
     if (area.builtForThePage) {
-      const built = await run(slot.dir, ["node_modules/.bin/tsx", "build/main.ts"], env, { quiet: true });
+      const built = await run(slot.dir, [process.execPath, "--import", "tsx", "build/main.ts"], env, { quiet: true });
       if (built !== 0) return built;
     }
     return await run(
@@ -98,15 +99,6 @@ async function lockFolder(lock: string): Promise<boolean> {
   return false;
 }
 
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === "EPERM";
-  }
-}
-
 /**
  * Copies the sandbox, its packages as hard links, and builds it once with no mutant
  * acting, so tests that use the built package see the code as it is. The copy
@@ -122,7 +114,7 @@ async function makeSlot(sandbox: string, dir: string, env: NodeJS.ProcessEnv): P
   }
   await linkTree(await realpath(join(sandbox, "node_modules")), join(filling, "node_modules"));
   const { [ACTIVE_MUTANT_VARIABLE]: _acting, ...withoutMutant } = env;
-  const built = await run(filling, ["node_modules/.bin/tsx", "build/main.ts"], withoutMutant, { quiet: true });
+  const built = await run(filling, [process.execPath, "--import", "tsx", "build/main.ts"], withoutMutant, { quiet: true });
   if (built !== 0) throw new Error(`The unmutated build failed in ${filling}.`);
   await rename(filling, dir);
 }
